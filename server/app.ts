@@ -1,0 +1,70 @@
+import formbody from '@fastify/formbody';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { accountActions } from './accounts/actions.ts';
+import type { DB } from './db/connection.ts';
+import type { ActionTable } from './http/actions.ts';
+import { registerCors } from './http/cors.ts';
+import { registerPages } from './http/pages.ts';
+import { registerActions } from './http/registrar.ts';
+import { fail, UNKNOWN_ERROR } from './http/result.ts';
+import type { Settings } from './settings.ts';
+import { videoActions } from './video/actions.ts';
+import { homeActions } from './video/home-actions.ts';
+
+/** Every area's action table; an area adds itself here. */
+const areas: ActionTable[] = [accountActions, homeActions, videoActions];
+
+export interface AppOptions {
+  db: DB;
+  settings: Settings;
+  logger?: boolean;
+}
+
+export async function buildApp({ db, settings, logger = true }: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: logger
+      ? {
+          level: settings.logLevel,
+          redact: { paths: ['req.headers.token', 'req.headers.cookie'], remove: true },
+        }
+      : false,
+    routerOptions: { ignoreDuplicateSlashes: true },
+    bodyLimit: 1_048_576,
+    trustProxy: true,
+  });
+  app.decorate('db', db);
+  app.decorate('settings', settings);
+
+  registerCors(app);
+  await app.register(formbody);
+  // Pages post forms; anything else with a body is answered as bad input, not a 415.
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+
+  app.setErrorHandler((err: { statusCode?: number; message?: string }, request, reply) => {
+    const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
+    if (status >= 500) request.log.error({ err }, 'request failed');
+    if (request.method === 'POST' && request.url.startsWith('/Rez/')) {
+      reply.code(200).send(status < 500 ? fail('请求格式错误') : fail(UNKNOWN_ERROR, UNKNOWN_ERROR));
+      return;
+    }
+    reply.code(status).send({ error: status < 500 ? err.message : 'Internal Server Error' });
+  });
+  app.setNotFoundHandler((request, reply) => {
+    if (request.method === 'POST' && request.url.startsWith('/Rez/')) {
+      reply.code(200).send(fail('接口不存在'));
+      return;
+    }
+    reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+  });
+
+  registerActions(app, db, settings, areas);
+  await registerPages(app, settings.webDir);
+  return app;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: DB;
+    settings: Settings;
+  }
+}

@@ -1,0 +1,92 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { DB } from '../db/connection.ts';
+import type { Settings } from '../settings.ts';
+import type { ActionTable, Mount, PublicAction, ViewerAction } from './actions.ts';
+import type { ActionContext } from './context.ts';
+import { type ApiResult, fail, Refusal, UNKNOWN_ERROR } from './result.ts';
+import { resolveViewer } from './viewer.ts';
+
+const NOT_SIGNED_IN = '登录已失效，请重新登录';
+
+/** Reads the declared fields only, in their declared order; a missing field is "". */
+function pickFields(body: unknown, names: readonly string[]): Record<string, string> | string {
+  const source = body && typeof body === 'object' ? (body as Record<string, unknown>) : {};
+  const out: Record<string, string> = {};
+  for (const name of names) {
+    let value = source[name];
+    if (Array.isArray(value)) value = value[0];
+    if (value === undefined || value === null) value = '';
+    if (typeof value !== 'string') return name;
+    if (value.length > 100_000) return name;
+    out[name] = value;
+  }
+  return out;
+}
+
+function origin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+/** Mounts every area's action table under the three `Rez` path forms. */
+export function registerActions(app: FastifyInstance, db: DB, settings: Settings, tables: ActionTable[]) {
+  const byMount: Record<Mount, Map<string, ViewerAction | PublicAction>> = {
+    appallow: new Map(),
+    userLoginRegisterController: new Map(),
+    androidIOSRelatedController: new Map(),
+  };
+  for (const table of tables) {
+    for (const mount of Object.keys(byMount) as Mount[]) {
+      for (const [key, action] of Object.entries(table[mount] ?? {})) {
+        if (byMount[mount].has(key)) throw new Error(`action ${mount} ${key} declared twice`);
+        byMount[mount].set(key, action);
+      }
+    }
+  }
+
+  async function run(mount: Mount, key: string, request: FastifyRequest, reply: FastifyReply) {
+    const action = byMount[mount].get(key);
+    if (!action) return reply.send(fail('接口不存在'));
+    const fields = pickFields(request.body, action.fields);
+    if (typeof fields === 'string') return reply.send(fail(`参数${fields}格式错误`));
+    const header = request.headers.token;
+    const token = typeof header === 'string' ? header.trim() : '';
+    const viewer = await resolveViewer(db, settings, token);
+    if (mount === 'appallow' && !viewer) return reply.send(fail(NOT_SIGNED_IN, NOT_SIGNED_IN));
+    const ctx: ActionContext = {
+      fields,
+      viewer,
+      token,
+      db,
+      settings,
+      ip: request.ip,
+      origin: origin(request),
+    };
+    let result: ApiResult;
+    try {
+      result = await (action.handler as PublicAction['handler'])(ctx);
+    } catch (err) {
+      if (err instanceof Refusal) return reply.send(fail(err.describe, err.result));
+      request.log.error({ err, action: `${mount}/${key}` }, 'action failed');
+      return reply.send(fail(UNKNOWN_ERROR, UNKNOWN_ERROR));
+    }
+    return reply.send(result);
+  }
+
+  const suffix = (action: string) => (action.endsWith('.action') ? action.slice(0, -'.action'.length) : null);
+
+  app.post<{ Params: { controller: string; action: string } }>(
+    '/Rez/appallow/:controller/:action',
+    (request, reply) => {
+      const name = suffix(request.params.action);
+      if (!name) return reply.send(fail('接口不存在'));
+      return run('appallow', `${request.params.controller}/${name}`, request, reply);
+    },
+  );
+  for (const mount of ['userLoginRegisterController', 'androidIOSRelatedController'] as const) {
+    app.post<{ Params: { action: string } }>(`/Rez/${mount}/:action`, (request, reply) => {
+      const name = suffix(request.params.action);
+      if (!name) return reply.send(fail('接口不存在'));
+      return run(mount, name, request, reply);
+    });
+  }
+}

@@ -1,0 +1,30 @@
+/** The reply envelope of every action. */
+export interface ApiResult<T = unknown> {
+  flag: 'success' | 'failure';
+  describe: string;
+  result: T | null;
+}
+
+export function ok<T>(result: T | null = null, describe = '操作成功'): ApiResult<T> {
+  return { flag: 'success', describe, result };
+}
+
+export function fail<T = unknown>(describe: string, result: T | null = null): ApiResult<T> {
+  return { flag: 'failure', describe, result };
+}
+
+/**
+ * Thrown by handlers and stores for a refusal the client should see; the
+ * registrar turns it into a "failure" reply. `result` repeats the text where
+ * the calling page shows `result` instead of `describe`.
+ */
+export class Refusal extends Error {
+  constructor(
+    readonly describe: string,
+    readonly result: unknown = null,
+  ) {
+    super(describe);
+  }
+}
+
+export const UNKNOWN_ERROR = '未知错误';

@@ -1,0 +1,65 @@
+import path from 'node:path';
+
+/** Every deployment setting, read once from the environment. The README lists them. */
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** Empty: SQLite file `art.db` in the data folder. */
+  databaseUrl: string;
+  /** Address that uploaded files are served under; empty means this server's own origin. */
+  publicBase: string;
+  /** Folder of the built pages. */
+  webDir: string;
+  servicePhone: string;
+  aboutText: string;
+  contactText: string;
+  /** Coin reward switches. */
+  questionReward: boolean;
+  answerReward: boolean;
+  commentReward: boolean;
+  signboardReward: boolean;
+  /** Seed demo content into an empty database. */
+  seedDemo: boolean;
+  /** How long a token lives, and how long a replaced token keeps working. */
+  tokenDays: number;
+  tokenGraceSeconds: number;
+  logLevel: string;
+}
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  return !['0', 'false', 'off', 'no'].includes(value.toLowerCase());
+}
+
+function num(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && value !== '' && Number.isFinite(n) ? n : fallback;
+}
+
+export function readSettings(
+  env: NodeJS.ProcessEnv = process.env,
+  overrides: Partial<Settings> = {},
+): Settings {
+  const dataDir = path.resolve(env.ART_DATA_DIR || './data');
+  return {
+    port: num(env.PORT, 8080),
+    host: env.HOST || '0.0.0.0',
+    dataDir,
+    databaseUrl: env.DATABASE_URL || '',
+    publicBase: (env.PUBLIC_BASE || '').replace(/\/+$/, ''),
+    webDir: path.resolve(env.ART_WEB_DIR || './dist/web'),
+    servicePhone: env.SERVICE_PHONE || '400-820-8820',
+    aboutText: env.ABOUT_TEXT || '墨汀是一个艺术爱好者与艺术家交流、展示和交易艺术作品的社区。',
+    contactText: env.CONTACT_TEXT || '客服电话：400-820-8820（工作日 9:00-18:00）',
+    questionReward: flag(env.COIN_QUESTION_REWARD, true),
+    answerReward: flag(env.COIN_ANSWER_REWARD, true),
+    commentReward: flag(env.COIN_COMMENT_REWARD, true),
+    signboardReward: flag(env.COIN_SIGNBOARD_REWARD, true),
+    seedDemo: flag(env.ART_SEED_DEMO, true),
+    tokenDays: num(env.TOKEN_DAYS, 90),
+    tokenGraceSeconds: num(env.TOKEN_GRACE_SECONDS, 300),
+    logLevel: env.LOG_LEVEL || 'info',
+    ...overrides,
+  };
+}

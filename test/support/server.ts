@@ -1,0 +1,47 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../../server/app.ts';
+import { type DB, migrate, openDatabase } from '../../server/db/connection.ts';
+import { readSettings, type Settings } from '../../server/settings.ts';
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: DB;
+  settings: Settings;
+  /** "http://127.0.0.1:<port>" */
+  origin: string;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+/**
+ * The real server on a free port with a fresh data folder and database.
+ * No demo content unless asked for: tests make their own data.
+ */
+export async function startServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'art-data-'));
+  const settings = readSettings(
+    { ...process.env, ART_DATA_DIR: dataDir, DATABASE_URL: '' },
+    { seedDemo: false, logLevel: 'warn', ...overrides },
+  );
+  const db = openDatabase(settings);
+  await migrate(db);
+  const app = await buildApp({ db, settings, logger: false });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    app,
+    db,
+    settings,
+    origin: `http://127.0.0.1:${port}`,
+    dataDir,
+    async close() {
+      await app.close();
+      await db.destroy();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,53 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+
+const root = path.resolve('web');
+
+/** Every `web/**\/<page>.html` is one entry. */
+function pages(dir: string, out: Record<string, string> = {}): Record<string, string> {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) pages(full, out);
+    else if (entry.name.endsWith('.html'))
+      out[
+        path
+          .relative(root, full)
+          .replace(/\.html$/, '')
+          .replaceAll(path.sep, '-')
+      ] = full;
+  }
+  return out;
+}
+
+/** Pictures and media are addressed by path at run time, so they are copied as they are. */
+function copyStatic(folders: string[]): Plugin {
+  let outDir = '';
+  return {
+    name: 'copy-static',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle() {
+      for (const folder of folders) {
+        const from = path.join(root, folder);
+        if (fs.existsSync(from)) fs.cpSync(from, path.join(outDir, folder), { recursive: true });
+      }
+    },
+  };
+}
+
+export default defineConfig({
+  root,
+  base: './',
+  publicDir: false,
+  define: { __SERVER_BASE__: JSON.stringify(process.env.SERVER_BASE ?? '') },
+  build: {
+    outDir: path.resolve(process.env.ART_WEB_OUT || 'dist/web'),
+    emptyOutDir: true,
+    assetsDir: 'art/assets',
+    target: 'es2020',
+    rollupOptions: { input: pages(root) },
+  },
+  plugins: [copyStatic(['art/imgs', 'art/media'])],
+});

@@ -1,0 +1,18 @@
+/**
+ * The client core. Every page script imports this module first, so `os`,
+ * `localUrlP`, `bodyWidth` and `bodyHeight` are settled and the shell callbacks
+ * of the core are on `window` before any page code runs.
+ */
+import '../styles/base.css';
+import './player.ts';
+
+export * from './bridge.ts';
+export * from './callbacks.ts';
+export * from './dom.ts';
+export * from './env.ts';
+export * from './format.ts';
+export * from './identity.ts';
+export * from './player.ts';
+export * from './request.ts';
+export * from './routes.ts';
+export * from './token.ts';

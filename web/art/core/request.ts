@@ -1,0 +1,138 @@
+import { hideAllOverlays } from '../kit/overlays.ts';
+import { showToast } from '../kit/toast.ts';
+import { localUrlP } from './env.ts';
+
+/** The reply envelope of every server call. */
+export interface ApiResult<T = unknown> {
+  flag?: string;
+  describe?: string;
+  result?: T | null;
+}
+
+/** Form fields in the order they are sent; null or missing values go out empty. */
+export type Fields = Record<string, string | number | boolean | null | undefined>;
+
+export interface RequestOptions {
+  /** The `token` header; omitted when undefined (the sign-in calls that send none). */
+  token?: string;
+}
+
+const TIMEOUT_MS = 20_000;
+export const NETWORK_TOAST = '网络异常，请稍后重试';
+
+/** Request address: the base with exactly one "/" before the path (a path given with its own "/" keeps it). */
+export function apiUrl(path: string): string {
+  return localUrlP + path;
+}
+
+export function encodeFields(fields: Fields = {}): string {
+  const body = new URLSearchParams();
+  for (const [name, value] of Object.entries(fields)) {
+    body.append(name, value === null || value === undefined ? '' : String(value));
+  }
+  return body.toString();
+}
+
+function headers(options: RequestOptions): Record<string, string> {
+  const h: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' };
+  if (options.token !== undefined) h.token = options.token;
+  return h;
+}
+
+/** A request that got no usable reply runs no page handler; nothing is left stuck under an overlay. */
+function lost(): void {
+  hideAllOverlays();
+  showToast(NETWORK_TOAST);
+}
+
+const never = <T>() => new Promise<T>(() => {});
+
+/**
+ * Posts a form and resolves with the parsed reply. On a transport failure, an
+ * error status, a reply that is not JSON or no reply within 20 s the promise
+ * never settles, so no page handler runs.
+ */
+export async function post<T = unknown>(
+  path: string,
+  fields: Fields = {},
+  options: RequestOptions = {},
+): Promise<ApiResult<T>> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), TIMEOUT_MS);
+  try {
+    const response = await fetch(apiUrl(path), {
+      method: 'POST',
+      headers: headers(options),
+      body: encodeFields(fields),
+      signal: controller.signal,
+    });
+    if (!response.ok) throw new Error(`status ${response.status}`);
+    const reply = (await response.json()) as ApiResult<T>;
+    if (reply === null || typeof reply !== 'object') throw new Error('not an envelope');
+    return reply;
+  } catch {
+    lost();
+    return never();
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Multipart upload of one picture in the part `file`, with the `token` header. */
+export async function postFile<T = unknown>(path: string, file: Blob, token: string): Promise<ApiResult<T>> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), TIMEOUT_MS * 3);
+  try {
+    const form = new FormData();
+    form.append('file', file);
+    const response = await fetch(apiUrl(path), {
+      method: 'POST',
+      headers: { token },
+      body: form,
+      signal: controller.signal,
+    });
+    if (!response.ok) throw new Error(`status ${response.status}`);
+    return (await response.json()) as ApiResult<T>;
+  } catch {
+    lost();
+    return never();
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * The blocking form, for the lookups whose result the very next line builds on
+ * (per-item states while a list renders). Returns null when there was no usable reply.
+ */
+export function postBlocking<T = unknown>(
+  path: string,
+  fields: Fields = {},
+  options: RequestOptions = {},
+): ApiResult<T> | null {
+  try {
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', apiUrl(path), false);
+    for (const [k, v] of Object.entries(headers(options))) xhr.setRequestHeader(k, v);
+    xhr.send(encodeFields(fields));
+    if (xhr.status < 200 || xhr.status >= 300) throw new Error(`status ${xhr.status}`);
+    const reply = JSON.parse(xhr.responseText) as ApiResult<T>;
+    if (reply === null || typeof reply !== 'object') throw new Error('not an envelope');
+    return reply;
+  } catch {
+    lost();
+    return null;
+  }
+}
+
+/** Path of a signed-in action. */
+export const appallow = (controllerAction: string) => `Rez/appallow/${controllerAction}.action`;
+/** Path of a sign-in and registration action. */
+export const loginAction = (action: string) => `Rez/userLoginRegisterController/${action}.action`;
+/** Path of a share-page action (no login). */
+export const shareAction = (action: string) => `Rez/androidIOSRelatedController/${action}.action`;
+
+/** A list field of a reply as an array: null, "" and anything else that is no list give none. */
+export function listOf<T>(value: T[] | null | undefined | ''): T[] {
+  return Array.isArray(value) ? value : [];
+}

@@ -1,0 +1,28 @@
+import {
+  emptyToken,
+  GetQueryString,
+  getToken,
+  homeRoute,
+  loginAction,
+  openInPlace,
+  post,
+  storeToken,
+  whenReady,
+} from '../core/core.ts';
+
+// The start page: refresh the stored token, then home, or the sign-in screen.
+let token = getToken('token', 'menuTitle');
+
+whenReady(async () => {
+  if (GetQueryString('type') === '1') {
+    emptyToken();
+    token = getToken('token', 'menuTitle');
+  }
+  const reply = await post<string>(loginAction('reToken'), {}, { token });
+  if (reply.flag === 'failure') {
+    openInPlace('login/login.html');
+    return;
+  }
+  storeToken(typeof reply.result === 'string' ? reply.result : '');
+  homeRoute();
+});
