@@ -1,6 +1,7 @@
 import type { Generated } from 'kysely';
 import type { AccountTables } from '../accounts/schema.ts';
 import type { ContentTables } from '../discovery/schema.ts';
+import type { PlayTables } from '../video/play-schema.ts';
 import type { VideoTables } from '../video/schema.ts';
 
 /** The users table; `commonUser` replies are built from it. */
@@ -45,4 +46,4 @@ export interface CoreTables {
 }
 
 /** The whole database as Kysely sees it; each area declares its tables in its own `schema.ts`. */
-export interface Database extends CoreTables, AccountTables, ContentTables, VideoTables {}
+export interface Database extends CoreTables, AccountTables, ContentTables, VideoTables, PlayTables {}
