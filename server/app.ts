@@ -58,7 +58,7 @@ export async function buildApp({ db, settings, logger = true }: AppOptions): Pro
   });
 
   registerActions(app, db, settings, areas);
-  await registerPages(app, settings.webDir);
+  await registerPages(app, settings.webDir, settings.dataDir);
   return app;
 }
 

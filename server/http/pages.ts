@@ -5,9 +5,10 @@ import type { FastifyInstance } from 'fastify';
 
 /**
  * The built page tree: the app under /art/, the share pages (and what they load)
- * also under /Rez/, the player test page at /vedio.html, and / leading to the start page.
+ * also under /Rez/, stored files under /Rez/uploads/, the player test page at /vedio.html,
+ * and / leading to the start page.
  */
-export async function registerPages(app: FastifyInstance, webDir: string) {
+export async function registerPages(app: FastifyInstance, webDir: string, dataDir: string) {
   if (!fs.existsSync(path.join(webDir, 'art'))) {
     app.log.warn(`no built pages in ${webDir}: run "npm run build"`);
   }
@@ -21,6 +22,14 @@ export async function registerPages(app: FastifyInstance, webDir: string) {
       decorateReply: false,
     });
   }
+  const uploads = path.join(dataDir, 'uploads');
+  fs.mkdirSync(uploads, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: uploads,
+    prefix: '/Rez/uploads/',
+    decorateReply: false,
+    setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
+  });
   app.get('/vedio.html', (_request, reply) => reply.sendFile('vedio.html', webDir));
   app.get('/', (_request, reply) => reply.redirect('/art/login/login1.html'));
 }
