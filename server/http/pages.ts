@@ -28,7 +28,7 @@ export async function registerPages(app: FastifyInstance, webDir: string, dataDi
     root: uploads,
     prefix: '/Rez/uploads/',
     decorateReply: false,
-    setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
+    setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
   });
   app.get('/vedio.html', (_request, reply) => reply.sendFile('vedio.html', webDir));
   app.get('/', (_request, reply) => reply.redirect('/art/login/login1.html'));
