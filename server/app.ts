@@ -18,9 +18,16 @@ export interface AppOptions {
   db: DB;
   settings: Settings;
   logger?: boolean;
+  /** More action tables, beside every area's (tests mount their own probes this way). */
+  extraActions?: ActionTable[];
 }
 
-export async function buildApp({ db, settings, logger = true }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({
+  db,
+  settings,
+  logger = true,
+  extraActions = [],
+}: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logger
       ? {
@@ -37,8 +44,11 @@ export async function buildApp({ db, settings, logger = true }: AppOptions): Pro
 
   registerCors(app);
   await app.register(formbody);
-  // Pages post forms; anything else with a body is answered as bad input, not a 415.
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  // Pages post forms (and multipart uploads); any other body is answered as bad input.
+  app.removeContentTypeParser('text/plain');
+  app.addContentTypeParser('*', (_request, _payload, done) => {
+    done(Object.assign(new Error('unsupported body'), { statusCode: 415 }), undefined);
+  });
 
   app.setErrorHandler((err: { statusCode?: number; message?: string }, request, reply) => {
     const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
@@ -57,7 +67,7 @@ export async function buildApp({ db, settings, logger = true }: AppOptions): Pro
     reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });
 
-  registerActions(app, db, settings, areas);
+  registerActions(app, db, settings, [...areas, ...extraActions]);
   await registerPages(app, settings.webDir, settings.dataDir);
   return app;
 }

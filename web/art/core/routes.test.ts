@@ -1,0 +1,122 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { osFromUserAgent, platformOf } from './env.ts';
+
+describe('route choice', () => {
+  it.each([
+    [1, 'android'],
+    ['1', 'android'],
+    [2, 'ios'],
+    ['2', 'ios'],
+    [0, 'browser'],
+    [3, 'browser'],
+    ['', 'browser'],
+  ] as const)('os %j takes the %s branch', (os, branch) => {
+    expect(platformOf(os)).toBe(branch);
+  });
+
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 13) Chrome/156 Mobile ArtShell/android', 1],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0) Mobile/15E148 ArtShell/ios', 2],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0) Mobile/15E148 Safari', 0],
+    ['', 0],
+  ])('%s is os %d', (agent, os) => {
+    expect(osFromUserAgent(agent)).toBe(os);
+  });
+});
+
+/** Loads the bridge and routes as a page in the given shell would. */
+async function inShell(agent: string) {
+  vi.resetModules();
+  Object.defineProperty(navigator, 'userAgent', { value: agent, configurable: true });
+  const calls: unknown[][] = [];
+  const recorder = new Proxy(
+    {},
+    {
+      get:
+        (_t, m) =>
+        (...args: unknown[]) =>
+          calls.push([m, ...args]),
+    },
+  );
+  Object.assign(window, { AndroidWebview: recorder, second: recorder, Quanzi: recorder });
+  const hrefs: string[] = [];
+  const location = { href: 'http://h/art/home/home.html', origin: 'http://h', search: '' };
+  vi.stubGlobal(
+    'location',
+    new Proxy(location, { set: (t, k, v) => (k === 'href' && hrefs.push(v), Reflect.set(t, k, v)) }),
+  );
+  Object.defineProperty(window, 'location', { value: globalThis.location, configurable: true });
+  const bridge = await import('./bridge.ts');
+  const routes = await import('./routes.ts');
+  return { bridge, routes, calls, hrefs };
+}
+
+describe('routes on each platform', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('android calls the object of the level with the shell path unchanged', async () => {
+    const { routes, calls } = await inShell('X ArtShell/android');
+    routes.pageRoute('person/personDetail.html?type=1&&userId=ab', 'top');
+    routes.pageRoute('home/x.html', 'second');
+    routes.tabRoute('home', 'circles', '');
+    routes.imageViewer(['a.png'], 0);
+    expect(calls).toEqual([
+      ['toSecont', 'person/personDetail.html?type=1&&userId=ab'],
+      ['toSecont', 'home/x.html'],
+      ['toQuanzi', ''],
+      ['zoomImage', 0, ['a.png']],
+    ]);
+  });
+
+  it('ios loads command addresses with "-"-joined arguments, unescaped', async () => {
+    const { bridge, routes, hrefs } = await inShell('X ArtShell/ios');
+    bridge.sendIos('share', ['a-b', 'id1', 1]);
+    routes.backRoute();
+    routes.imageViewer(['a.png'], 0);
+    routes.imageViewer(['a.png', 'b.png'], 1);
+    expect(hrefs).toEqual([
+      'invokeNative?share&a-b-id1-1',
+      'invokeNative?back&nil',
+      'invokeNative?imgBrower&a.png-0',
+      'invokeNative?imgBrower&a.png,b.png-1',
+    ]);
+  });
+
+  it('a plain browser never loads a command address', async () => {
+    const { bridge, routes, hrefs, calls } = await inShell('Mozilla/5.0');
+    bridge.sendIos('shortVideo', ['secret-token']);
+    bridge.nativeMain();
+    routes.imageViewer(['a.png'], 0);
+    routes.pageRoute('home/vedioPlayDetail.html?shortViode=1', 'top');
+    expect(hrefs).toEqual(['../home/vedioPlayDetail.html?shortViode=1']);
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('pause and resume', () => {
+  it('resumes where the pause left off, twice, and not after the end', async () => {
+    vi.resetModules();
+    const { setPagePlayer, zantingVideo, chongboVideo } = await import('./player.ts');
+    const log: string[] = [];
+    let time = 3;
+    const player = {
+      currentTime: () => time,
+      duration: () => 10,
+      pause: () => log.push('pause'),
+      play: () => log.push('play'),
+      seek: (t: number) => log.push(`seek ${t}`),
+    };
+    chongboVideo(); // no player yet
+    setPagePlayer(player);
+    chongboVideo(); // nothing remembered
+    zantingVideo();
+    chongboVideo();
+    chongboVideo();
+    time = 10;
+    zantingVideo();
+    chongboVideo();
+    expect(log).toEqual(['pause', 'seek 3', 'play', 'seek 3', 'play', 'pause']);
+    expect(typeof (window as unknown as Record<string, unknown>).zantingVideo).toBe('function');
+  });
+});
