@@ -67,13 +67,13 @@ export async function refreshToken(db: DB, settings: Settings, token: string): P
     .where('token_hash', '=', hashToken(token))
     .where('replaced_at', 'is', null)
     .execute();
-  // Drop sessions that can no longer be used so the table does not grow without end.
+  // Drop this user's sessions that can no longer be used, so the table does not grow without end.
   await db
     .deleteFrom('sessions')
-    .where((eb) =>
-      eb.or([eb('expires_at', '<=', now), eb('replaced_at', '<=', now - settings.tokenGraceSeconds * 1000)]),
-    )
+    .where('user_id', '=', viewer.id)
+    .where('replaced_at', '<=', now - settings.tokenGraceSeconds * 1000)
     .execute();
+  await db.deleteFrom('sessions').where('user_id', '=', viewer.id).where('expires_at', '<=', now).execute();
   return issueToken(db, settings, viewer.id);
 }
 

@@ -26,7 +26,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('expires_at', 'integer', (c) => c.notNull())
     .addColumn('replaced_at', 'integer')
     .execute();
-  await db.schema.createIndex('sessions_user').on('sessions').column('user_id').execute();
+  // Rotation drops a user's dead sessions by these two ranges.
+  await db.schema.createIndex('sessions_user_replaced').on('sessions').columns(['user_id', 'replaced_at']).execute();
+  await db.schema.createIndex('sessions_user_expires').on('sessions').columns(['user_id', 'expires_at']).execute();
 
   await db.schema
     .createTable('coin_ledger')
