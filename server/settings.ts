@@ -24,6 +24,11 @@ export interface Settings {
   /** How long a token lives, and how long a replaced token keeps working. */
   tokenDays: number;
   tokenGraceSeconds: number;
+  /** SMS codes a phone may receive per day, and a client address per hour. */
+  smsPerPhoneDaily: number;
+  smsPerAddressHourly: number;
+  /** Failed password sign-ins a client address may make in 15 minutes. */
+  loginFailuresPerAddress: number;
   logLevel: string;
 }
 
@@ -59,6 +64,9 @@ export function readSettings(
     seedDemo: flag(env.ART_SEED_DEMO, true),
     tokenDays: num(env.TOKEN_DAYS, 90),
     tokenGraceSeconds: num(env.TOKEN_GRACE_SECONDS, 300),
+    smsPerPhoneDaily: num(env.SMS_PER_PHONE_DAILY, 10),
+    smsPerAddressHourly: num(env.SMS_PER_ADDRESS_HOURLY, 200),
+    loginFailuresPerAddress: num(env.LOGIN_FAILURES_PER_ADDRESS, 30),
     logLevel: env.LOG_LEVEL || 'info',
     ...overrides,
   };

@@ -1,7 +1,9 @@
+// Tests read the SMS code a phone received with `latestCode(dataDir, phone)` from ./sms.ts.
 import type { ActionTable } from '../http/actions.ts';
 import { publicAction } from '../http/actions.ts';
 import { fail, ok } from '../http/result.ts';
 import { refreshToken } from '../http/viewer.ts';
+import { signInActions } from './sign-in.ts';
 
 export const accountActions: ActionTable = {
   userLoginRegisterController: {
@@ -9,5 +11,6 @@ export const accountActions: ActionTable = {
       const fresh = await refreshToken(db, settings, token);
       return fresh ? ok(fresh, '刷新成功') : fail('登录已失效，请重新登录');
     }),
+    ...signInActions,
   },
 };

@@ -1,0 +1,51 @@
+import type { DB } from '../db/connection.ts';
+import { newId } from '../db/ids.ts';
+import type { UserTable } from '../db/schema.ts';
+
+/** Free texts we keep from sign-up forms and shells are cut to a sane size. */
+export function clip(text: string, max: number): string {
+  return Array.from(text.trim()).slice(0, max).join('');
+}
+
+export function defaultUsername(phone: string): string {
+  return `墨友${phone.slice(-4)}`;
+}
+
+export function findUserByPhone(db: DB, phone: string): Promise<UserTable | undefined> {
+  return db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst();
+}
+
+export function newUser(values: {
+  phone: string;
+  username?: string;
+  city?: string;
+  passwordHash?: string | null;
+}): UserTable {
+  return {
+    id: newId(),
+    phone: values.phone,
+    username: clip(values.username ?? '', 20) || defaultUsername(values.phone),
+    headimage: '',
+    password_hash: values.passwordHash ?? null,
+    roll_name: '普通用户',
+    introduction: '',
+    artcoinnum: 0,
+    totalrewardnum: 0,
+    totalattentionnum: 0,
+    alipay: '',
+    city: clip(values.city ?? '', 32),
+    createtime: Date.now(),
+  };
+}
+
+/** True when an insert or update broke a unique key (a phone taken meanwhile, say). */
+export function isUniqueViolation(err: unknown): boolean {
+  return (
+    typeof err === 'object' &&
+    err !== null &&
+    'code' in err &&
+    typeof err.code === 'string' &&
+    err.code.startsWith('SQLITE_CONSTRAINT') &&
+    err.code !== 'SQLITE_CONSTRAINT_FOREIGNKEY'
+  );
+}

@@ -1,0 +1,39 @@
+import type { TestServer } from '../../test/support/server.ts';
+import type { ApiResult } from '../http/result.ts';
+import { latestCode } from './sms.ts';
+
+/** Posts a form to an action the way the pages do, from a chosen client address. */
+export async function call(
+  server: TestServer,
+  path: string,
+  fields: Record<string, string> = {},
+  options: { token?: string; ip?: string } = {},
+): Promise<ApiResult> {
+  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
+  if (options.token !== undefined) headers.token = options.token;
+  if (options.ip) headers['x-forwarded-for'] = options.ip;
+  const reply = await server.app.inject({
+    method: 'POST',
+    url: `/Rez/${path}.action`,
+    headers,
+    payload: new URLSearchParams(fields).toString(),
+  });
+  return reply.json();
+}
+
+let phoneCounter = 0;
+
+/** A phone number no other test of this process uses. */
+export function freshPhone(): string {
+  phoneCounter += 1;
+  return `158${String(process.pid % 10000).padStart(4, '0')}${String(phoneCounter).padStart(4, '0')}`;
+}
+
+/** Asks for a code for the phone and returns what the outbox received. */
+export async function codeFor(server: TestServer, phone: string, ip = '10.0.0.1'): Promise<string> {
+  const reply = await call(server, 'userLoginRegisterController/sendNote', { phoneNum: phone }, { ip });
+  if (reply.flag !== 'success') throw new Error(`sendNote refused: ${reply.describe}`);
+  const code = latestCode(server.dataDir, phone);
+  if (!code) throw new Error('no code in the outbox');
+  return code;
+}
