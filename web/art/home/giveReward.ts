@@ -1,0 +1,79 @@
+import {
+  appallow,
+  backAndReloadRoute,
+  backRoute,
+  byId,
+  exposeCallback,
+  GetQueryString,
+  getToken,
+  nativePay,
+  payToAndroid,
+  platform,
+  post,
+  setText,
+} from '../core/core.ts';
+import { showAlert } from '../kit/alert.ts';
+import { showConfirm } from '../kit/confirm.ts';
+import { createBusyOverlay } from '../widgets/busyOverlay.ts';
+import { amountProblem } from '../widgets/tipEntry.ts';
+import './giveReward.css';
+
+const busy = createBusyOverlay(byId('loadVQM123'));
+busy.hide();
+
+const tokenEnd = getToken('token', 'menuTitle');
+const beRewardId = GetQueryString('beRewardId') ?? '';
+const type = GetQueryString('type') ?? '';
+
+const input = byId<HTMLInputElement>('rewardNumInput');
+const balance = byId('balanceValue');
+const mask = byId('kv');
+
+interface OwnRecord {
+  artcoinnum?: number | string;
+}
+
+async function showBalance(): Promise<void> {
+  const reply = await post<OwnRecord>(
+    appallow('userInfoController/getUserInfoByUsrId'),
+    {},
+    { token: tokenEnd },
+  );
+  if (reply.flag === 'success' && reply.result) setText(balance, reply.result.artcoinnum ?? '');
+}
+
+async function tip(): Promise<void> {
+  const amount = input.value;
+  const problem = amountProblem(amount);
+  if (problem) {
+    await showAlert(problem);
+    return;
+  }
+  busy.show();
+  const reply = await post<string>(
+    appallow('rewardController/reward'),
+    { type, beRewardId, rewardNum: amount },
+    { token: tokenEnd },
+  );
+  busy.hide();
+  if (reply.flag === 'success') {
+    const choice = await showConfirm({ title: '提示', message: '打赏成功', buttons: ['确定'] });
+    // In a browser the screen stays; the balance is read again rather than worked out from the text shown.
+    if (choice === 0) backAndReloadRoute(() => void showBalance());
+  } else if (reply.describe === 'numberPool') {
+    const order = typeof reply.result === 'string' ? reply.result : '';
+    if (platform === 'android') {
+      mask.classList.remove('hidden');
+      payToAndroid(order);
+    } else if (platform === 'ios') nativePay(order);
+  } else {
+    await showAlert(reply.describe ?? '');
+  }
+}
+
+/** The Android shell ends its payment: the screen is as before the tap, amount kept. */
+exposeCallback('hideMB', () => mask.classList.add('hidden'));
+
+void showBalance();
+byId('back').addEventListener('click', () => backRoute());
+byId('finish').addEventListener('click', () => void tip());

@@ -1,0 +1,29 @@
+import { callAndroid, secondShare, shareVideo } from '../core/bridge.ts';
+import { platform } from '../core/env.ts';
+
+/** What a share hands to the shell's share sheet: 1 a circle post, 2 a short video. */
+export interface ShareRequest {
+  id: string;
+  kind: 1 | 2;
+  /** The viewer's user name, as the screen's reply names the viewer. */
+  userName: string;
+  /** Circle posts on second-level pages hand the login token over too. */
+  token?: string;
+  /** The circles tab talks to its own Android object. */
+  level?: 'second' | 'circles';
+  /** Send the iOS form whenever the page is not on Android (circle lists do so in a browser too). */
+  iosOffAndroid?: boolean;
+}
+
+export function shareContent(request: ShareRequest): void {
+  const { id, kind, userName } = request;
+  if (platform === 'android') {
+    if (kind === 2) shareVideo(id, userName);
+    else if (request.level === 'circles') callAndroid('Quanzi', 'sharetoAndroid', id, userName);
+    else secondShare(id, userName, request.token ?? '');
+    return;
+  }
+  if (platform === 'ios' || request.iosOffAndroid) {
+    window.location.href = `invokeNative?share&${userName}-${id}-${kind}`;
+  }
+}
