@@ -1,3 +1,108 @@
-/** Content records the home feeds and cards read: artworks, questions, topics, knowledge articles. */
-// biome-ignore lint/suspicious/noEmptyInterface: filled as the area grows
-export interface ContentTables {}
+/**
+ * Content records the home feeds, cards and discovery screens read:
+ * artworks (`products`), questions and their answers, topics, and knowledge
+ * articles with their classes. Picture fields hold stored paths; "" when absent.
+ */
+
+export interface ProductTable {
+  id: string;
+  /** The author. */
+  productorid: string;
+  producetitle: string;
+  introduce: string;
+  /** The cover first; up to three pictures. */
+  imagepath1: string;
+  imagepath2: string;
+  imagepath3: string;
+  /** Size text as the uploader typed it. */
+  specification: string;
+  /** Price in yuan, as typed ("" when not for sale). */
+  price: string;
+  /** Detail text and up to nine detail pictures. */
+  producetext: string;
+  detailimgpath1: string;
+  detailimgpath2: string;
+  detailimgpath3: string;
+  detailimgpath4: string;
+  detailimgpath5: string;
+  detailimgpath6: string;
+  detailimgpath7: string;
+  detailimgpath8: string;
+  detailimgpath9: string;
+  likenum: number;
+  commentnum: number;
+  rewardnum: number;
+  /** 1 shown in the public lists once reviewed, 0 waiting. */
+  ispermit: number;
+  /** 1 a featured artwork. */
+  isgreat: number;
+  createtime: number;
+}
+
+export interface QuestionTable {
+  id: string;
+  /** The asker. */
+  quizzerid: string;
+  content: string;
+  imagepath1: string;
+  imagepath2: string;
+  imagepath3: string;
+  readnum: number;
+  answernum: number;
+  likenum: number;
+  /** 1 shown in the public lists, 0 waiting for review. */
+  ispermit: number;
+  createtime: number;
+}
+
+export interface AnswerTable {
+  id: string;
+  question_id: string;
+  answerer_id: string;
+  content: string;
+  createtime: number;
+}
+
+export interface TopicTable {
+  id: string;
+  /** The topic's owner, whom topic comment rewards name. */
+  userid: string;
+  name: string;
+  image: string;
+  looknum: number;
+  commentnum: number;
+  fans: number;
+  /** The host's name, shown as text. */
+  host: string;
+  topicabstract: string;
+  createtime: number;
+}
+
+export interface KnowledgeClassTable {
+  id: string;
+  sortname: string;
+  /** Tab order, ascending. */
+  sort: number;
+}
+
+export interface KnowledgeArticleTable {
+  id: string;
+  class_id: string;
+  title: string;
+  imagepath: string;
+  /** The formatted body; pages pass it through a sanitizer before showing it. */
+  richedit: string;
+  readnum: number;
+  /** 1 recommended. */
+  isrecommond: number;
+  createtime: number;
+}
+
+export interface ContentTables {
+  products: ProductTable;
+  questions: QuestionTable;
+  answers: AnswerTable;
+  topics: TopicTable;
+  knowledge_classes: KnowledgeClassTable;
+  knowledge_articles: KnowledgeArticleTable;
+}
