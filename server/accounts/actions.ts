@@ -3,6 +3,8 @@ import type { ActionTable } from '../http/actions.ts';
 import { publicAction } from '../http/actions.ts';
 import { fail, ok } from '../http/result.ts';
 import { refreshToken } from '../http/viewer.ts';
+import { credentialActions, recoveryActions } from './credentials.ts';
+import { externalActions } from './external.ts';
 import { signInActions } from './sign-in.ts';
 
 export const accountActions: ActionTable = {
@@ -12,5 +14,10 @@ export const accountActions: ActionTable = {
       return fresh ? ok(fresh, '刷新成功') : fail('登录已失效，请重新登录');
     }),
     ...signInActions,
+    ...recoveryActions,
+    ...externalActions,
+  },
+  appallow: {
+    ...credentialActions,
   },
 };

@@ -57,7 +57,7 @@ export interface AccountLimits {
 /** Failed password sign-ins after which a phone is refused for the rest of the window. */
 export const LOGIN_FAILURES_PER_PHONE = 5;
 export const OLD_PASSWORD_FAILURES = 5;
-export const EXTERNAL_PER_ADDRESS_MINUTE = 20;
+export const EXTERNAL_PER_ADDRESS_MINUTE = 60;
 
 // One set per database, so that each server (and each test server) counts apart.
 const byDb = new WeakMap<DB, AccountLimits>();
