@@ -1,0 +1,43 @@
+import { el } from '../core/dom.ts';
+import { bodyWidth } from '../core/env.ts';
+import { boxedPicture, count, opener, type PictureFit, topicPath } from './cardParts.ts';
+import type { PageContext } from './context.ts';
+import { picture } from './pictures.ts';
+import type { CommonTopic } from './records.ts';
+
+export interface TopicRowOptions {
+  record: CommonTopic;
+  context: PageContext;
+  /** Discovery tab: raised by 10% with rounded corners; elsewhere stretched. */
+  fit?: PictureFit;
+}
+
+/** The topic row, appended to `list`; a tap anywhere opens the topic. */
+export function createTopicRow(list: HTMLElement, options: TopicRowOptions): HTMLElement {
+  const { record, context } = options;
+  const W = bodyWidth;
+  const boxWidth = 0.4 * (W - 20);
+  const boxHeight = boxWidth * 0.6;
+  const fit = options.fit ?? 'stretch';
+  const box = boxedPicture(record.image, boxWidth, boxHeight, fit);
+  if (fit !== 'stretch') box.classList.add('rounded3');
+  const text = el('div', { class: 'topic-text' }, [
+    el('div', { class: 'topic-name two-lines', text: record.name ?? '' }),
+    el('div', { class: 'topic-counts' }, [
+      el('span', { class: 'card-count' }, [
+        el('img', { attrs: { src: picture('see'), alt: '' } }),
+        el('span', { text: count(record.looknum) }),
+      ]),
+      el('span', { class: 'card-count' }, [
+        el('img', { attrs: { src: picture('productcomment'), alt: '' } }),
+        el('span', { text: count(record.commentnum) }),
+      ]),
+    ]),
+  ]);
+  text.style.width = `${Math.round(W - boxWidth - 30)}px`;
+  text.style.height = `${Math.round(boxHeight)}px`;
+  const row = el('div', { class: 'topic-row', attrs: { role: 'link', 'data-id': record.id } }, [text, box]);
+  row.addEventListener('click', opener(context, topicPath(record.id)));
+  list.append(row);
+  return row;
+}
