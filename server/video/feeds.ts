@@ -1,0 +1,124 @@
+import type { DB } from '../db/connection.ts';
+import type { ViewerContext } from '../http/context.ts';
+import { type ApiResult, ok, Refusal } from '../http/result.ts';
+import { pageInfo, readPaging } from './paging.ts';
+import {
+  type BannerRecord,
+  NO_COLUMN,
+  type ShortVideoRecord,
+  shortVideoRecords,
+  sliderBanners,
+  type VideoColumnRecord,
+  videoColumnRecord,
+} from './records.ts';
+
+type PageInfo = ReturnType<typeof pageInfo>;
+
+export interface FeedReply {
+  /** Hot feed only, on every page. */
+  banner?: BannerRecord[];
+  colum?: VideoColumnRecord;
+  /** null when the feed has nothing to show: the followed and category panes then show their empty state. */
+  list: ShortVideoRecord[] | null;
+  page: PageInfo;
+}
+
+export type FeedFields =
+  'type' | 'sortType' | 'locationValue' | 'location' | 'currentPage' | 'pageSize' | 'pageURL';
+
+const FEED_SIZES = { '1': 6, '2': 10, '3': 10 } as const;
+
+async function homeBanners(db: DB): Promise<BannerRecord[]> {
+  const rows = await db
+    .selectFrom('banners')
+    .selectAll()
+    .where('place', '=', 'home')
+    .orderBy('sort')
+    .orderBy('createtime')
+    .limit(3)
+    .execute();
+  return sliderBanners(rows);
+}
+
+/** The column the home screen features: the newest one. */
+async function homeColumn(db: DB): Promise<VideoColumnRecord> {
+  const row = await db
+    .selectFrom('video_columns')
+    .selectAll()
+    .orderBy('createtime', 'desc')
+    .orderBy('id')
+    .limit(1)
+    .executeTakeFirst();
+  return row ? videoColumnRecord(row) : NO_COLUMN;
+}
+
+/**
+ * `homePageController/homePageShow`: type 1 hot (with banners and the column on
+ * every page), 2 videos of the users the viewer follows, 3 one category,
+ * optionally of one region (`location`, the region's text; "" all regions).
+ */
+export async function homePageShow(ctx: ViewerContext<FeedFields>): Promise<ApiResult<FeedReply>> {
+  const { db, fields, viewer } = ctx;
+  const type = fields.type.trim();
+  if (type !== '1' && type !== '2' && type !== '3') throw new Refusal('参数type格式错误');
+  const paging = readPaging(fields.currentPage, fields.pageSize, FEED_SIZES[type]);
+
+  if (type === '1') {
+    const [banner, colum, counted, rows] = await Promise.all([
+      homeBanners(db),
+      homeColumn(db),
+      db
+        .selectFrom('short_videos')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow(),
+      db
+        .selectFrom('short_videos')
+        .selectAll()
+        // Most liked first, then most played, then newest; the id keeps pages stable.
+        .orderBy('likenum', 'desc')
+        .orderBy('playnum', 'desc')
+        .orderBy('createtime', 'desc')
+        .orderBy('id', 'desc')
+        .limit(paging.size)
+        .offset(paging.offset)
+        .execute(),
+    ]);
+    const list = await shortVideoRecords(ctx, rows);
+    return ok({ banner, colum, list, page: pageInfo(paging, Number(counted.n)) });
+  }
+
+  let base = db.selectFrom('short_videos');
+  if (type === '2') {
+    base = base.where('userid', 'in', (eb) =>
+      eb
+        .selectFrom('follows')
+        .select('followee_id')
+        .where('follower_id', '=', viewer.id)
+        .where('state', '=', 1),
+    );
+  } else {
+    const category = fields.sortType.trim();
+    const known = await db
+      .selectFrom('categories')
+      .select('id')
+      .where('id', '=', category)
+      .executeTakeFirst();
+    if (!known) throw new Refusal('视频分类不存在');
+    base = base.where('category', '=', category);
+    const region = fields.location.trim();
+    if (region !== '') base = base.where('location', '=', region);
+  }
+
+  const counted = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  const count = Number(counted.n);
+  const page = pageInfo(paging, count);
+  if (count === 0) return ok({ list: null, page });
+  const rows = await base
+    .selectAll()
+    .orderBy('createtime', 'desc')
+    .orderBy('id', 'desc')
+    .limit(paging.size)
+    .offset(paging.offset)
+    .execute();
+  return ok({ list: await shortVideoRecords(ctx, rows), page });
+}
