@@ -27,3 +27,13 @@ export function readPaging(currentPage: string, pageSize: string, size: number, 
 export function totalPages(count: number, size: number): number {
   return Math.ceil(count / size);
 }
+
+/** The `page` holder of list replies; pages read `totalPages`. */
+export function pageInfo(paging: Paging, count: number) {
+  return {
+    currentPage: paging.page,
+    pageSize: paging.size,
+    totalCount: count,
+    totalPages: totalPages(count, paging.size),
+  };
+}

@@ -2,7 +2,7 @@ import type { DB } from '../db/connection.ts';
 
 /** How many recent terms a viewer keeps per category; the search screen shows as many. */
 export const RECENT_TERMS = 10;
-const MAX_TERM = 100;
+export const MAX_TERM = 100;
 
 /**
  * Records a search. The same term again only moves to the front; a blank term

@@ -1,15 +1,15 @@
 import type { Kysely } from 'kysely';
 
 /**
- * Comments, column videos, recent searches, payment orders and tips. Content ids
- * (videos, columns, artworks) carry no foreign key: the content tables belong to
- * another area and a dangling comment or tip row is harmless history.
+ * Comments, column videos, recent searches, payment orders and tips. Comments go
+ * with their video; tips and payment orders name a video or an artwork and stay
+ * as history when it goes.
  */
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('video_comments')
     .addColumn('id', 'text', (c) => c.primaryKey())
-    .addColumn('video_id', 'text', (c) => c.notNull())
+    .addColumn('video_id', 'text', (c) => c.notNull().references('short_videos.id').onDelete('cascade'))
     .addColumn('commenter_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('content', 'text', (c) => c.notNull())
     .addColumn('createtime', 'integer', (c) => c.notNull())
@@ -28,7 +28,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('column_videos')
     .addColumn('id', 'text', (c) => c.primaryKey())
-    .addColumn('column_id', 'text', (c) => c.notNull())
+    .addColumn('column_id', 'text', (c) => c.notNull().references('video_columns.id').onDelete('cascade'))
     .addColumn('title', 'text', (c) => c.notNull())
     .addColumn('author', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('content', 'text', (c) => c.notNull().defaultTo(''))

@@ -1,0 +1,113 @@
+import { type CommonUserSummary, commonUserSummary } from '../accounts/types.ts';
+import type { DB } from '../db/connection.ts';
+import { isId } from '../db/ids.ts';
+import { mallProductRecords } from '../discovery/records.ts';
+import type { Viewer } from '../http/context.ts';
+import { videoCommentPage } from './comments.ts';
+import { type Paging, pageInfo } from './paging.ts';
+import { type MediaContext, shortVideoRecord, shortVideoRecords } from './records.ts';
+
+type Ctx = MediaContext & { db: DB; viewer: Viewer };
+
+/** Stands in for the author of an unknown video: the page reads `commonUser.rollName` whatever the video. */
+const NO_USER: CommonUserSummary = { id: '', username: '', headimage: '', rollName: '' };
+
+/** How many of the author's other videos and artworks go with the first page (the screen shows 2 and 1). */
+const MORE_VIDEOS = 4;
+const MORE_PRODUCTS = 2;
+
+/**
+ * The play screen's reply. `page`, `nowUser` and `commonUser` are always
+ * there; `video` is there on every page of a known video, null otherwise.
+ * The first page counts one play and brings the author's other content.
+ */
+export async function videoDetail(ctx: Ctx, videoId: string, paging: Paging) {
+  const { db, viewer } = ctx;
+  const nowUser = commonUserSummary(viewer);
+  if (isId(videoId) && paging.page === 1) {
+    await db
+      .updateTable('short_videos')
+      .set((eb) => ({ playnum: eb('playnum', '+', 1) }))
+      .where('id', '=', videoId)
+      .execute();
+  }
+  const row = isId(videoId)
+    ? await db.selectFrom('short_videos').selectAll().where('id', '=', videoId).executeTakeFirst()
+    : undefined;
+  const author = row
+    ? await db.selectFrom('users').selectAll().where('id', '=', row.userid).executeTakeFirst()
+    : undefined;
+  if (!row || !author) {
+    return {
+      video: null,
+      videoList: [],
+      productList: [],
+      commentList: [],
+      page: pageInfo(paging, 0),
+      nowUser,
+      commonUser: NO_USER,
+    };
+  }
+
+  const first = paging.page === 1;
+  const [others, products, comments] = await Promise.all([
+    first
+      ? db
+          .selectFrom('short_videos')
+          .selectAll()
+          .where('userid', '=', author.id)
+          .where('id', '!=', row.id)
+          .orderBy('createtime', 'desc')
+          .orderBy('id')
+          .limit(MORE_VIDEOS)
+          .execute()
+      : [],
+    first
+      ? db
+          .selectFrom('products')
+          .selectAll()
+          .where('productorid', '=', author.id)
+          .where('ispermit', '=', 1)
+          .orderBy('createtime', 'desc')
+          .orderBy('id')
+          .limit(MORE_PRODUCTS)
+          .execute()
+      : [],
+    videoCommentPage(db, row.id, paging),
+  ]);
+  return {
+    video: shortVideoRecord(ctx, row, author),
+    videoList: await shortVideoRecords(ctx, others),
+    productList: await mallProductRecords(db, products),
+    commentList: comments.rows,
+    page: pageInfo(paging, comments.count),
+    nowUser,
+    commonUser: commonUserSummary(author),
+  };
+}
+
+/** An author's videos (type "1") or reviewed artworks (type "2"), newest first, one page. */
+export async function authorPage(
+  ctx: MediaContext & { db: DB },
+  userId: string,
+  type: '1' | '2',
+  paging: Paging,
+) {
+  const { db } = ctx;
+  const { size, offset } = paging;
+  if (!isId(userId)) return { list: [], page: pageInfo(paging, 0) };
+  if (type === '1') {
+    const base = db.selectFrom('short_videos').where('userid', '=', userId);
+    const [rows, n] = await Promise.all([
+      base.selectAll().orderBy('createtime', 'desc').orderBy('id').limit(size).offset(offset).execute(),
+      base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+    ]);
+    return { list: await shortVideoRecords(ctx, rows), page: pageInfo(paging, Number(n.n)) };
+  }
+  const base = db.selectFrom('products').where('productorid', '=', userId).where('ispermit', '=', 1);
+  const [rows, n] = await Promise.all([
+    base.selectAll().orderBy('createtime', 'desc').orderBy('id').limit(size).offset(offset).execute(),
+    base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+  ]);
+  return { list: await mallProductRecords(db, rows), page: pageInfo(paging, Number(n.n)) };
+}

@@ -1,0 +1,159 @@
+import { ARTIST_ROLE } from '../accounts/types.ts';
+import type { DB } from '../db/connection.ts';
+import { isId, newId } from '../db/ids.ts';
+import type { Viewer } from '../http/context.ts';
+import { Refusal } from '../http/result.ts';
+
+export const MIN_TIP = 7;
+export const MAX_TIP = 100_000;
+
+/** The `describe` a shortfall answers with; the page hands `result` to the shell's payment. */
+export const SHORTFALL = 'numberPool';
+
+/** What can be tipped, with the toast text the pages use for a non-artist owner. */
+const THINGS = {
+  shortVideo: { notArtist: '只能打赏大师的视频!' },
+  product: { notArtist: '只能打赏大师的作品!' },
+} as const;
+
+export type TipKind = keyof typeof THINGS;
+
+function isTipKind(type: string): type is TipKind {
+  return Object.hasOwn(THINGS, type);
+}
+
+/**
+ * The amount as typed. The page lets "7.5", " 8", "1e1" and "+7" through and
+ * leaves the judgement here: only plain whole numbers (blanks around them
+ * aside) within the bounds are coins.
+ */
+export function parseTipAmount(text: string): number {
+  const t = text.trim();
+  if (t === '') throw new Refusal('请填写打赏墨汀币数量');
+  if (!/^\d+$/.test(t)) throw new Refusal('打赏数量必须是整数');
+  const n = Number(t);
+  if (n < MIN_TIP) throw new Refusal(`一次打赏最少不能少于${MIN_TIP}个墨汀币`);
+  if (n > MAX_TIP) throw new Refusal(`一次打赏最多不能超过${MAX_TIP}个墨汀币`);
+  return n;
+}
+
+/** The order text the shell receives; base64url so that it passes raw in an iOS command URL. */
+export function encodeOrder(order: { order: string; coins: number; amount: number }): string {
+  return Buffer.from(JSON.stringify(order), 'utf8').toString('base64url');
+}
+
+async function ownerOf(db: DB, kind: TipKind, id: string): Promise<string | null> {
+  if (kind === 'shortVideo') {
+    const row = await db.selectFrom('short_videos').select('userid').where('id', '=', id).executeTakeFirst();
+    return row?.userid ?? null;
+  }
+  const row = await db.selectFrom('products').select('productorid').where('id', '=', id).executeTakeFirst();
+  return row?.productorid ?? null;
+}
+
+export type TipOutcome = { paid: true; rewardId: string } | { paid: false; order: string };
+
+class Gone extends Error {}
+
+/**
+ * Books one tip. The tipper's balance is lowered by a conditional update inside
+ * the transaction, so concurrent tips can never take it below zero; a tipper
+ * who cannot afford it gets a stored payment order instead.
+ */
+export async function tip(
+  db: DB,
+  viewer: Viewer,
+  fields: { type: string; beRewardId: string; rewardNum: string },
+): Promise<TipOutcome> {
+  const { type, beRewardId } = fields;
+  if (!isTipKind(type)) throw new Refusal('打赏类型错误');
+  const amount = parseTipAmount(fields.rewardNum);
+  const ownerId = isId(beRewardId) ? await ownerOf(db, type, beRewardId) : null;
+  if (!ownerId) throw new Refusal('打赏的内容不存在');
+  if (ownerId === viewer.id) throw new Refusal('不能打赏自己');
+  const owner = await db.selectFrom('users').select('roll_name').where('id', '=', ownerId).executeTakeFirst();
+  if (owner?.roll_name !== ARTIST_ROLE) throw new Refusal(THINGS[type].notArtist);
+
+  try {
+    return await db.transaction().execute(async (trx) => {
+      const now = Date.now();
+      const taken = await trx
+        .updateTable('users')
+        .set((eb) => ({ artcoinnum: eb('artcoinnum', '-', amount) }))
+        .where('id', '=', viewer.id)
+        .where('artcoinnum', '>=', amount)
+        .executeTakeFirst();
+      if (taken.numUpdatedRows === 0n) {
+        const row = await trx
+          .selectFrom('users')
+          .select('artcoinnum')
+          .where('id', '=', viewer.id)
+          .executeTakeFirstOrThrow();
+        const order = newId();
+        const shortfall = amount - row.artcoinnum;
+        await trx
+          .insertInto('payment_orders')
+          .values({
+            id: order,
+            user_id: viewer.id,
+            thing_type: type,
+            thing_id: beRewardId,
+            amount,
+            shortfall,
+            state: 'open',
+            createtime: now,
+          })
+          .execute();
+        return { paid: false as const, order: encodeOrder({ order, coins: shortfall, amount }) };
+      }
+
+      const given = await trx
+        .updateTable('users')
+        .set((eb) => ({
+          artcoinnum: eb('artcoinnum', '+', amount),
+          totalrewardnum: eb('totalrewardnum', '+', amount),
+        }))
+        .where('id', '=', ownerId)
+        .executeTakeFirst();
+      const counted =
+        type === 'shortVideo'
+          ? await trx
+              .updateTable('short_videos')
+              .set((eb) => ({ rewardnum: eb('rewardnum', '+', amount) }))
+              .where('id', '=', beRewardId)
+              .executeTakeFirst()
+          : await trx
+              .updateTable('products')
+              .set((eb) => ({ rewardnum: eb('rewardnum', '+', amount) }))
+              .where('id', '=', beRewardId)
+              .executeTakeFirst();
+      // Deleted between the checks and here: roll the whole tip back.
+      if (given.numUpdatedRows === 0n || counted.numUpdatedRows === 0n) throw new Gone();
+
+      const rewardId = newId();
+      await trx
+        .insertInto('rewards')
+        .values({
+          id: rewardId,
+          tipper_id: viewer.id,
+          owner_id: ownerId,
+          thing_type: type,
+          thing_id: beRewardId,
+          amount,
+          createtime: now,
+        })
+        .execute();
+      await trx
+        .insertInto('coin_ledger')
+        .values([
+          { user_id: viewer.id, delta: -amount, reason: 'tip_sent', ref_id: rewardId, createtime: now },
+          { user_id: ownerId, delta: amount, reason: 'tip_received', ref_id: rewardId, createtime: now },
+        ])
+        .execute();
+      return { paid: true as const, rewardId };
+    });
+  } catch (err) {
+    if (err instanceof Gone) throw new Refusal('打赏的内容不存在');
+    throw err;
+  }
+}
