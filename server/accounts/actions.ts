@@ -3,6 +3,7 @@ import type { ActionTable } from '../http/actions.ts';
 import { publicAction } from '../http/actions.ts';
 import { fail, ok } from '../http/result.ts';
 import { refreshToken } from '../http/viewer.ts';
+import { coinActions } from './coin-actions.ts';
 import { credentialActions, recoveryActions } from './credentials.ts';
 import { externalActions } from './external.ts';
 import { signInActions } from './sign-in.ts';
@@ -19,5 +20,6 @@ export const accountActions: ActionTable = {
   },
   appallow: {
     ...credentialActions,
+    ...coinActions,
   },
 };
