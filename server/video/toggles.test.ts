@@ -19,15 +19,15 @@ afterAll(() => server.close());
 const things = {
   '1': async (owner: string) => ({
     id: (await addProduct(server.db, { productorid: owner, likenum: 12 })).id,
-    table: 'products',
+    table: 'products' as const,
   }),
   '2': async (owner: string) => ({
     id: (await addQuestion(server.db, { quizzerid: owner, likenum: 12 })).id,
-    table: 'questions',
+    table: 'questions' as const,
   }),
   '4': async (owner: string) => ({
     id: (await addVideo(server.db, { userid: owner, likenum: 12 })).id,
-    table: 'short_videos',
+    table: 'short_videos' as const,
   }),
 } as const;
 
