@@ -95,3 +95,17 @@ export async function addProduct(
     .execute();
   return id;
 }
+
+/** `count` comments on a video, the first one oldest; returns their texts newest first. */
+export async function addComments(server: Server, videoId: string, commenterId: string, count: number) {
+  const base = Date.now() - 3_600_000;
+  const rows = Array.from({ length: count }, (_, i) => ({
+    id: newId(),
+    video_id: videoId,
+    commenter_id: commenterId,
+    content: `评论${i + 1}`,
+    createtime: base + i * 1000,
+  }));
+  if (rows.length) await server.db.insertInto('video_comments').values(rows).execute();
+  return rows.map((r) => r.content).reverse();
+}

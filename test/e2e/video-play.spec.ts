@@ -1,0 +1,315 @@
+import type { Page } from '@playwright/test';
+import { eachRoute, expect, test } from '../support/fixtures.ts';
+import type { TestServer } from '../support/server.ts';
+import { makeUser } from '../support/users.ts';
+import { addComments, addProduct, addVideo } from './video-data.ts';
+
+const ARTIST = '艺术家';
+
+/** An artist's video with three more videos, one artwork and `comments` comments. */
+async function scene(server: TestServer, { comments = 0, role = ARTIST } = {}) {
+  const { user: author } = await makeUser(server, { roll_name: role, username: '画家甲' });
+  const videoId = await addVideo(server, author.id, {
+    title: '<b>山水</b>',
+    likenum: 12,
+    rewardnum: 30,
+    playnum: 99,
+  });
+  for (let i = 0; i < 3; i += 1) await addVideo(server, author.id);
+  const productId = await addProduct(server, author.id, { producetitle: '墨竹' });
+  const { user: fan } = await makeUser(server);
+  const texts = await addComments(server, videoId, fan.id, comments);
+  return { author, videoId, productId, texts };
+}
+
+const video = (page: Page) => page.locator('#playerArea video');
+const state = (page: Page) =>
+  video(page).evaluate((v: HTMLVideoElement) => ({ paused: v.paused, ended: v.ended, time: v.currentTime }));
+
+test('the screen builds from the first reply', async ({ page, open, signedIn, server }) => {
+  await signedIn();
+  const { videoId, texts } = await scene(server, { comments: 3 });
+  await open(`home/vedioPlayDetail.html?shortViode=${videoId}`);
+  await expect(page.locator('#vedioTitle')).toHaveText('<b>山水</b>');
+  await expect(page.locator('#authorBar')).toContainText('画家甲');
+  await expect(page.locator('#vedioPlayNum')).toHaveText(/^\d+$/);
+  await expect(page.locator('#vedioDianZanValue')).toHaveText('12');
+  await expect(page.locator('#vedioDaShangValue')).toHaveText('30');
+  // Two of the author's three other videos, never this one.
+  await expect(page.locator('#moreVedioList .video-card')).toHaveCount(2);
+  await expect(page.locator(`#moreVedioList [data-id="${videoId}"]`)).toHaveCount(0);
+  await expect(page.locator('#productCard')).toContainText('墨竹');
+  await expect(page.locator('#noHavaComment')).toBeHidden();
+  await expect(page.locator('#vedioCommendsApp .comment-row-text')).toHaveText(texts);
+  await expect(page.locator('#clickGuanzhu')).toHaveText('关注');
+});
+
+test('without more videos, artworks or comments the sections hide and the sofa shows', async ({
+  page,
+  open,
+  signedIn,
+  server,
+}) => {
+  await signedIn();
+  const { user } = await makeUser(server, { roll_name: ARTIST });
+  const videoId = await addVideo(server, user.id);
+  await open(`home/vedioPlayDetail.html?shortViode=${videoId}`);
+  await expect(page.locator('#noHavaComment')).toBeVisible();
+  await expect(page.locator('#moreVedioSection')).toBeHidden();
+  await expect(page.locator('#moreProductSection')).toBeHidden();
+});
+
+test('an unknown video builds nothing and makes no lookups', async ({ page, open, signedIn }) => {
+  await signedIn();
+  const lookups: string[] = [];
+  page.on('request', (r) => {
+    if (/selectOneMyLove|selectOneByUserID/.test(r.url())) lookups.push(r.url());
+  });
+  const errors: Error[] = [];
+  page.on('pageerror', (e) => errors.push(e));
+  const reply = page.waitForResponse('**/shortVideoDetail.action');
+  await open('home/vedioPlayDetail.html?shortViode=0123456789abcdef0123456789abcdef');
+  await reply;
+  await page.waitForTimeout(200);
+  await expect(video(page)).toHaveCount(0);
+  expect(lookups).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test('a first reply without page, viewer or author does not throw', async ({
+  page,
+  open,
+  signedIn,
+  server,
+}) => {
+  await signedIn();
+  const { videoId } = await scene(server);
+  await page.route('**/shortVideoDetail.action', async (r) => {
+    const body = await (await r.fetch()).json();
+    delete body.result.page;
+    delete body.result.nowUser;
+    delete body.result.commonUser;
+    await r.fulfill({ contentType: 'application/json', body: JSON.stringify(body) });
+  });
+  const errors: Error[] = [];
+  page.on('pageerror', (e) => errors.push(e));
+  await open(`home/vedioPlayDetail.html?shortViode=${videoId}`);
+  await expect(page.locator('#vedioTitle')).toHaveText('<b>山水</b>');
+  expect(errors).toEqual([]);
+});
+
+test('the video plays inline by itself; the end shows the overlay and replay starts over', async ({
+  page,
+  open,
+  signedIn,
+  server,
+}) => {
+  await signedIn();
+  const { videoId } = await scene(server);
+  await open(`home/vedioPlayDetail.html?shortViode=${videoId}`);
+  await expect(video(page)).toHaveJSProperty('playsInline', true);
+  await expect(video(page)).toHaveJSProperty('controls', false);
+  await expect.poll(async () => (await state(page)).time).toBeGreaterThan(0);
+  const overlay = page.locator('#bofangqiID12312');
+  await expect(overlay).toBeVisible({ timeout: 5000 });
+  expect((await state(page)).ended).toBe(true);
+  await page.locator('#chongboId').click();
+  await expect(overlay).toBeHidden();
+  await expect.poll(async () => (await state(page)).paused).toBe(false);
+  expect((await state(page)).time).toBeLessThan(0.9);
+});
+
+test('the shell pauses and resumes the page player', async ({ page, open, signedIn, server }) => {
+  await signedIn();
+  const { videoId } = await scene(server);
+  // Before the player exists the callbacks find nothing and do nothing.
+  await page.route('**/shortVideoDetail.action', () => {});
+  await open(`home/vedioPlayDetail.html?shortViode=${videoId}`);
+  await page.evaluate(() => {
+    const w = window as unknown as { zantingVideo(): void; chongboVideo(): void };
+    w.zantingVideo();
+    w.chongboVideo();
+  });
+  await page.unroute('**/shortVideoDetail.action');
+  await page.reload();
+  await expect.poll(async () => (await state(page)).time).toBeGreaterThan(0);
+  await page.evaluate(() => (window as unknown as { zantingVideo(): void }).zantingVideo());
+  const paused = await state(page);
+  expect(paused.paused).toBe(true);
+  await page.evaluate(() => (window as unknown as { chongboVideo(): void }).chongboVideo());
+  await expect.poll(async () => (await state(page)).paused).toBe(false);
+  expect((await state(page)).time).toBeGreaterThanOrEqual(paused.time);
+});
+
+test('comments page by five, newest first, and the last page ends the list', async ({
+  page,
+  open,
+  signedIn,
+  server,
+}) => {
+  await signedIn();
+  const { videoId, texts } = await scene(server, { comments: 7 });
+  await open(`home/vedioPlayDetail.html?shortViode=${videoId}`);
+  const rows = page.locator('#vedioCommendsApp .comment-row-text');
+  await expect(rows).toHaveText(texts.slice(0, 5));
+  const second = page.waitForRequest(
+    (r) => r.url().includes('shortVideoDetail') && (r.postData() ?? '').startsWith('currentPage=2'),
+  );
+  await page.locator('#scroll1').evaluate((s) => s.scrollTo(0, s.scrollHeight));
+  expect((await second).postData()).toBe(`currentPage=2&pageURL=1&pageSize=5&videoId=${videoId}`);
+  await expect(rows).toHaveText(texts);
+  await expect(page.locator('#scroll1')).toContainText('没有更多数据了');
+});
+
+test('likes and follows on the screen', async ({ page, open, signedIn, server }) => {
+  await signedIn();
+  const { videoId, author } = await scene(server);
+  await open(`home/vedioPlayDetail.html?shortViode=${videoId}`);
+  await expect(page.locator('#clickGuanzhu')).toHaveText('关注');
+
+  const like = page.waitForRequest('**/produceDianzan.action');
+  await page.locator('#dianzanButton').click();
+  await expect(page.locator('#vedioDianZanValue')).toHaveText('13');
+  expect((await like).postData()).toBe(
+    `beLaudUserID=${author.id}&productId=${videoId}&valueimg=1&laudType=4`,
+  );
+
+  // Following from the artwork card changes the top bar too; the top bar then unfollows.
+  await page.locator('#productGuanzhuId').click();
+  await expect(page.locator('#clickGuanzhu')).toHaveText('已关注');
+  await expect(page.getByText('关注成功!')).toBeVisible();
+  const unfollow = page.waitForRequest('**/attentionUpdate.action');
+  await page.locator('#guanzhuVedioClass').click();
+  expect((await unfollow).postData()).toBe(`beNoticeId=${author.id}&type=0`);
+  await expect(page.locator('#clickGuanzhu')).toHaveText('关注');
+  await expect(page.locator('#productGuanzhuId')).toHaveAttribute('data-value', '1');
+});
+
+test('a comment goes to the top, then the comment reward is claimed for the author', async ({
+  page,
+  open,
+  signedIn,
+  server,
+}) => {
+  const { user: viewer } = await signedIn({ username: '看客' });
+  const { videoId, author } = await scene(server);
+  await open(`home/vedioPlayDetail.html?shortViode=${videoId}`);
+  await expect(page.locator('#noHavaComment')).toBeVisible();
+  let posts = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('postComment')) posts += 1;
+  });
+  await page.locator('#sendPinglun').click();
+  await page.waitForTimeout(100);
+  expect(posts).toBe(0);
+
+  const input = page.locator('#textbox2Pinglun');
+  await input.fill('<i>好画</i>');
+  const task = page.waitForRequest('**/artCoinTaskController/commentTask.action');
+  await page.locator('#sendPinglun').click();
+  expect((await task).postData()).toBe(`beCommnetId=${author.id}`);
+  const first = page.locator('#vedioCommendsApp .comment-row').first();
+  await expect(first).toContainText('<i>好画</i>');
+  await expect(first).toContainText('看客');
+  await expect(first).toContainText('1分钟前');
+  await expect(page.locator('#noHavaComment')).toBeHidden();
+  await expect(input).toHaveValue('');
+  const stored = await server.db
+    .selectFrom('video_comments')
+    .selectAll()
+    .where('video_id', '=', videoId)
+    .execute();
+  expect(stored.map((c) => [c.commenter_id, c.content])).toEqual([[viewer.id, '<i>好画</i>']]);
+  // A real coin task reply is received in silence.
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});
+
+test('the coin task alerts only its unknown-error reply; a refused comment keeps the text', async ({
+  page,
+  open,
+  signedIn,
+  server,
+}) => {
+  await signedIn();
+  const { videoId } = await scene(server);
+  await page.route('**/commentTask.action', (r) =>
+    r.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ flag: 'failure', describe: '未知错误' }),
+    }),
+  );
+  await open(`home/vedioPlayDetail.html?shortViode=${videoId}`);
+  await page.locator('#textbox2Pinglun').fill('好');
+  await page.locator('#sendPinglun').click();
+  await expect(page.getByRole('alertdialog')).toContainText('未知错误');
+  await page.getByRole('alertdialog').getByRole('button').click();
+
+  await page.route('**/postComment.action', (r) =>
+    r.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ flag: 'failure', describe: '评论失败' }),
+    }),
+  );
+  await page.locator('#textbox2Pinglun').fill('再来');
+  await page.locator('#sendPinglun').click();
+  await page.waitForTimeout(200);
+  await expect(page.locator('#textbox2Pinglun')).toHaveValue('再来');
+  await expect(page.locator('#vedioCommendsApp .comment-row')).toHaveCount(1);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});
+
+eachRoute((route) => {
+  test('share from the end-of-play overlay', async ({ page, open, signedIn, server, shell }) => {
+    const { user } = await signedIn({ username: '看客' });
+    const { videoId } = await scene(server);
+    await open(`home/vedioPlayDetail.html?shortViode=${videoId}`);
+    await expect(page.locator('#bofangqiID12312')).toBeVisible({ timeout: 5000 });
+    await page.getByText('分 享').click();
+    if (route === 'android') {
+      await expect
+        .poll(() => shell.android('second', 'shareVideotoAndroid').map((c) => c.kind === 'android' && c.args))
+        .toEqual([[videoId, user.username]]);
+    } else if (route === 'ios') {
+      await expect
+        .poll(() => shell.ios('share').map((c) => c.kind === 'ios' && c.args))
+        .toEqual([`看客-${videoId}-2`]);
+    } else {
+      await page.waitForTimeout(200);
+      expect(shell.calls).toEqual([]);
+      expect(page.url()).toContain('vedioPlayDetail.html');
+    }
+  });
+
+  test('the tip button opens tipping for an artist and refuses others', async ({
+    page,
+    open,
+    signedIn,
+    server,
+    shell,
+  }) => {
+    await signedIn();
+    const artist = await scene(server);
+    const amateur = await scene(server, { role: '艺术爱好者' });
+    await open(`home/vedioPlayDetail.html?shortViode=${amateur.videoId}`);
+    await expect(page.locator('#vedioTitle')).not.toBeEmpty();
+    await page.locator('#vedioDaShangButton').click();
+    await expect(page.getByText('只能打赏大师的视频!')).toBeVisible();
+    expect(shell.calls).toEqual([]);
+
+    await open(`home/vedioPlayDetail.html?shortViode=${artist.videoId}`);
+    await expect(page.locator('#vedioTitle')).not.toBeEmpty();
+    await page.locator('#vedioDaShangButton').click();
+    const path = `home/giveReward.html?type=shortVideo&beRewardId=${artist.videoId}`;
+    if (route === 'android') {
+      await expect
+        .poll(() => shell.android('second', 'toSecont').map((c) => c.kind === 'android' && c.args))
+        .toEqual([[path]]);
+    } else if (route === 'ios') {
+      await expect
+        .poll(() => shell.ios('nativeSingle').map((c) => c.kind === 'ios' && c.args))
+        .toEqual([path]);
+    } else {
+      await page.waitForURL(`**/art/${path}`);
+    }
+  });
+});

@@ -1,0 +1,348 @@
+import {
+  appallow,
+  backRoute,
+  bodyWidth,
+  byId,
+  el,
+  GetQueryString,
+  getThumbImgPath,
+  getTimeStr,
+  getToken,
+  listOf,
+  pageRoute,
+  post,
+  setPagePlayer,
+  setText,
+  shellPath,
+  whenReady,
+} from '../core/core.ts';
+import { showAlert } from '../kit/alert.ts';
+import { commentRow, createCommentBar } from '../widgets/commentBar.ts';
+import type { PageContext } from '../widgets/context.ts';
+import { createEndOverlay } from '../widgets/endOverlay.ts';
+import { createFollowToggle, type FollowToggle, lookupFollow } from '../widgets/followToggle.ts';
+import { createLikeToggle, LAUD_TYPE } from '../widgets/likeToggle.ts';
+import { createPagedList } from '../widgets/pagedList.ts';
+import { createPersonLink } from '../widgets/personLink.ts';
+import { picture } from '../widgets/pictures.ts';
+import { createPlayer } from '../widgets/player.ts';
+import type { CommonUser, MallProduct, ShortVideo } from '../widgets/records.ts';
+import { startScrollToBottom } from '../widgets/scrollTimer.ts';
+import { shareContent } from '../widgets/shareAction.ts';
+import { openTip } from '../widgets/tipEntry.ts';
+import { createVideoCard, VIDEO_CARD_LOOKS } from '../widgets/videoCard.ts';
+import './vedioPlayDetail.css';
+
+interface VideoComment {
+  commenterid: string;
+  userHeadImg: string;
+  userName: string;
+  createtime: number;
+  content: string;
+}
+
+interface DetailResult {
+  video?: (ShortVideo & { userid: string; playnum: number; videolowadressmp4: string }) | null;
+  videoList?: ShortVideo[] | null;
+  productList?: MallProduct[] | null;
+  commentList?: VideoComment[] | null;
+  page?: { totalPages?: number } | null;
+  nowUser?: CommonUser | null;
+  commonUser?: CommonUser | null;
+}
+
+interface PostedComment {
+  commonUser?: CommonUser | null;
+  contactShortVideoComment?: { createtime: number; content: string } | null;
+}
+
+const tokenEnd = getToken('token', 'menuTitle');
+const shortViodeId = GetQueryString('shortViode') ?? '';
+const context: PageContext = { token: tokenEnd, level: 'second' };
+const pageURL = 1;
+const pageSize = 5;
+
+let beCommentedId = '';
+let beshareUserName = '';
+let roleName = '';
+
+const W = bodyWidth;
+const playerHeight = Math.round(0.67 * W);
+byId('playerArea').style.height = `${playerHeight}px`;
+byId('bofangqiID12312').style.height = `${playerHeight}px`;
+byId('moreVedioList').style.height = `${Math.round(0.34 * W)}px`;
+byId('playStart').style.height = `${Math.round(0.75 * W)}px`;
+
+const comments = byId('vedioCommendsApp');
+const noComment = byId('noHavaComment');
+
+const detail = (currentPage: number) =>
+  post<DetailResult>(
+    appallow('shortVideoRelatedController/shortVideoDetail'),
+    { currentPage, pageURL, pageSize, videoId: shortViodeId },
+    { token: tokenEnd },
+  );
+
+function personLinked<T extends HTMLElement>(node: T, userId: string): T {
+  createPersonLink(node, { userId, context });
+  return node;
+}
+
+function drawComment(values: Parameters<typeof commentRow>[0], where: 'top' | 'end'): void {
+  const { row, avatar, name } = commentRow(values);
+  personLinked(avatar, values.userId);
+  personLinked(name, values.userId);
+  if (where === 'top') comments.prepend(row);
+  else comments.append(row);
+}
+
+const listed = (c: VideoComment) => ({
+  userId: String(c.commenterid ?? ''),
+  headimage: c.userHeadImg,
+  username: c.userName,
+  time: getTimeStr(c.createtime),
+  content: c.content,
+});
+
+const overlay = createEndOverlay(byId('bofangqiID12312'), {
+  replay: () => player?.replay(),
+  share: () => shareContent({ id: shortViodeId, kind: 2, userName: beshareUserName }),
+});
+
+let player: ReturnType<typeof createPlayer> | null = null;
+const follows: FollowToggle[] = [];
+
+function buildTopFollow(authorId: string): void {
+  const area = byId('guanzhuVedioClass');
+  const control = createFollowToggle(area, {
+    token: tokenEnd,
+    userId: authorId,
+    timing: 'reply',
+    state: 1,
+    label: true,
+  });
+  const icon = area.querySelector('img');
+  const label = area.querySelector('span');
+  if (icon) icon.id = 'guanZhuImg';
+  if (label) {
+    label.id = 'clickGuanzhu';
+    // Until the lookup answers the label reads with a blank, as the shipped screen does.
+    label.textContent = '关 注';
+  }
+  follows.push(control);
+}
+
+function buildAuthor(video: NonNullable<DetailResult['video']>): void {
+  const bar = byId('authorBar');
+  bar.replaceChildren(
+    el('div', { class: 'play-author-who' }, [
+      personLinked(
+        el('img', {
+          class: 'play-author-head',
+          attrs: { src: getThumbImgPath(video.userHeadImg), alt: '', width: '30', height: '30' },
+        }),
+        beCommentedId,
+      ),
+      personLinked(el('span', { class: 'play-author-name', text: video.username ?? '' }), beCommentedId),
+    ]),
+    el('div', { class: 'play-author-plays' }, [
+      el('img', { attrs: { src: picture('see'), alt: '' } }),
+      el('span', { id: 'vedioPlayNum', text: video.playnum ?? 0 }),
+    ]),
+  );
+
+  const like = byId('dianzanButton');
+  createLikeToggle(like, {
+    token: tokenEnd,
+    thingId: shortViodeId,
+    authorId: beCommentedId,
+    laudType: LAUD_TYPE.shortVideo,
+    count: video.likenum,
+    pictures: 'person',
+    state: 'async',
+  });
+  const icon = like.querySelector('img');
+  const count = like.querySelector('span');
+  if (icon) icon.id = 'vedioDianZanImg';
+  if (count) count.id = 'vedioDianZanValue';
+  like.append(el('span', { class: 'play-button-label', text: '点赞' }));
+  setText(byId('vedioDaShangValue'), video.rewardnum ?? 0);
+}
+
+function buildMoreVideos(list: ShortVideo[]): void {
+  const section = byId('moreVedioSection');
+  if (list.length === 0) {
+    section.classList.add('hidden');
+    return;
+  }
+  section.classList.remove('hidden');
+  const area = byId('moreVedioList');
+  for (const video of list.slice(0, 2))
+    createVideoCard(area, { video, context, look: VIDEO_CARD_LOOKS.play });
+}
+
+const productPage = (id: string) => shellPath('discovery/productDetail', `product=${id}`);
+
+function buildArtwork(product: MallProduct): void {
+  byId('moreProductSection').classList.remove('hidden');
+  const user: Partial<CommonUser> = product.commonUser ?? {};
+  const openProduct = () => pageRoute(productPage(product.id), 'second');
+
+  const follow = createFollowToggle(el('div', { id: 'productGuanzhuId', class: 'play-card-follow' }), {
+    token: tokenEnd,
+    userId: beCommentedId,
+    timing: 'reply',
+    state: 1,
+  });
+  follows.push(follow);
+
+  const likeCell = el('div', { id: 'productZanClick', class: 'play-card-cell' });
+  createLikeToggle(likeCell, {
+    token: tokenEnd,
+    thingId: product.id,
+    authorId: beCommentedId,
+    laudType: LAUD_TYPE.artwork,
+    count: product.likenum,
+    pictures: 'person',
+    state: 'blocking',
+  });
+  const likeIcon = likeCell.querySelector('img');
+  const likeCount = likeCell.querySelector('span');
+  if (likeIcon) likeIcon.id = 'productDianzanImg';
+  if (likeCount) likeCount.id = 'productDianzanValue';
+
+  const cell = (icon: string, n: unknown) =>
+    el('button', { class: 'play-card-cell', attrs: { type: 'button' }, on: { click: openProduct } }, [
+      el('img', { attrs: { src: picture(icon), alt: '' } }),
+      el('span', { text: Number(n) || 0 }),
+    ]);
+
+  const cardWidth = W - 24;
+  const band = el('div', { class: 'play-card-picture', on: { click: openProduct } }, [
+    el('img', { attrs: { src: getThumbImgPath(product.imagepath1), alt: '', loading: 'lazy' } }),
+  ]);
+  band.style.height = `${Math.round(cardWidth * 0.3425)}px`;
+
+  byId('productCard').replaceChildren(
+    el('div', { class: 'play-card' }, [
+      el('div', { class: 'play-card-top' }, [
+        el('img', {
+          class: 'play-card-head',
+          attrs: { src: getThumbImgPath(user.headimage), alt: '', width: '40', height: '40' },
+        }),
+        el('div', { class: 'play-card-who' }, [
+          el('span', { class: 'play-card-name', text: user.username ?? '' }),
+          el('span', { class: 'play-card-time', text: getTimeStr(product.createtime) }),
+        ]),
+        follow.element,
+      ]),
+      el('div', { class: 'play-card-title', text: product.producetitle ?? '' }),
+      band,
+      el('div', { class: 'play-card-cells' }, [
+        likeCell,
+        cell('productcomment', product.commentnum),
+        cell('personmtb', product.rewardnum),
+      ]),
+    ]),
+  );
+}
+
+/** The first reply builds the screen; a reply without a video builds nothing but the paging and names. */
+function appendVedioValue(result: DetailResult): void {
+  const video = result.video;
+  if (video && typeof video === 'object' && Object.keys(video).length > 0) {
+    player = createPlayer(byId('playerArea'), {
+      source: String(video.videolowadressmp4 ?? ''),
+      width: W,
+      height: playerHeight,
+      autoplay: true,
+      controls: false,
+      errorText: false,
+      onEnded: () => overlay.show(),
+    });
+    setPagePlayer(player);
+    beCommentedId = String(video.userid ?? '');
+    setText(byId('vedioTitle'), video.title);
+    buildTopFollow(beCommentedId);
+    buildAuthor(video);
+    buildMoreVideos(listOf(result.videoList));
+    const product = listOf(result.productList)[0];
+    if (product) {
+      buildArtwork(product);
+    } else byId('moreProductSection').classList.add('hidden');
+
+    const first = listOf(result.commentList);
+    noComment.classList.toggle('hidden', first.length > 0);
+
+    void lookupFollow(tokenEnd, beCommentedId).then((value) => {
+      for (const control of follows) control.setValue(value);
+    });
+  }
+  beshareUserName = String(result.nowUser?.username ?? '');
+  roleName = String(result.commonUser?.rollName ?? '');
+}
+
+const list = createPagedList<Awaited<ReturnType<typeof detail>>, VideoComment>({
+  items: comments,
+  area: byId('scroll1'),
+  pullDown: false,
+  captions: { loading: '正在加载...', noMore: '没有更多数据了' },
+  load: detail,
+  onReply: (reply, page) => {
+    if (page === 1) appendVedioValue(reply.result ?? {});
+  },
+  // Comment rows are added only where the reply names the video.
+  itemsOf: (reply) => (reply.result?.video ? listOf(reply.result.commentList) : null),
+  totalOf: (reply, page) => (page === 1 ? Number(reply.result?.page?.totalPages ?? 0) || 0 : undefined),
+  draw: (comment) => drawComment(listed(comment), 'end'),
+});
+
+createCommentBar(byId('commentBar'), {
+  inputId: 'textbox2Pinglun',
+  buttonId: 'sendPinglun',
+  send: async (content) => {
+    const reply = await post<PostedComment>(
+      appallow('shortVideoRelatedController/postComment'),
+      { content, beCommentedId, videoId: shortViodeId },
+      { token: tokenEnd },
+    );
+    if (reply.flag !== 'success') return false;
+    const user: Partial<CommonUser> = reply.result?.commonUser ?? {};
+    const posted = reply.result?.contactShortVideoComment;
+    drawComment(
+      {
+        userId: String(user.id ?? ''),
+        headimage: user.headimage,
+        username: user.username,
+        time: getTimeStr(posted?.createtime),
+        content: posted?.content ?? content,
+      },
+      'top',
+    );
+    noComment.classList.add('hidden');
+    void post(
+      appallow('artCoinTaskController/commentTask'),
+      { beCommnetId: beCommentedId },
+      { token: tokenEnd },
+    ).then((task) => {
+      if (task.flag !== 'success' && task.describe === '未知错误') void showAlert('未知错误');
+    });
+    return true;
+  },
+});
+
+byId('back').addEventListener('click', () => backRoute());
+byId('vedioDaShangButton').addEventListener('click', () =>
+  openTip({ type: 'shortVideo', id: shortViodeId, ownerRole: roleName, refusal: '只能打赏大师的视频!' }),
+);
+byId('moreVedioClcik').addEventListener('click', () =>
+  pageRoute(shellPath('home/moreVedio', `userIDvqm=${beCommentedId}`), 'second'),
+);
+byId('moreProductClcik').addEventListener('click', () =>
+  pageRoute(shellPath('home/moreProduct', `userIDvqm=${beCommentedId}`), 'second'),
+);
+
+whenReady(() => {
+  startScrollToBottom();
+  list.start();
+});
