@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type TestServer } from '../../test/support/server.ts';
 import { makeUser } from '../../test/support/users.ts';
+import { addArticle, addProduct, addQuestion, addTopic, addVideo } from './content-fixtures.ts';
 import { containsPattern, rememberTerm } from './search-terms.ts';
 import { call } from './test-helpers.ts';
 
@@ -61,5 +62,86 @@ describe('recent search terms', () => {
 
   it('takes the term’s own LIKE wildcards literally', () => {
     expect(containsPattern('50%_\\')).toBe('%50\\%\\_\\\\%');
+  });
+});
+
+const search = (token: string, type: string, name: string, currentPage = '1') =>
+  call(server, 'searchController/columnDetail', token, {
+    type,
+    name,
+    currentPage,
+    pageURL: '',
+    pageSize: '10',
+  });
+
+describe('searching a category', () => {
+  it('matches each category on its own field and returns that category’s record', async () => {
+    const author = await makeUser(server);
+    const viewer = await makeUser(server);
+    const uid = author.user.id;
+    const video = await addVideo(server.db, { userid: uid, title: '松竹梅兰图' });
+    await addVideo(server.db, { userid: uid, title: '别的' });
+    const product = await addProduct(server.db, { productorid: uid, producetitle: '松竹梅兰图' });
+    await addProduct(server.db, { productorid: uid, producetitle: '梅兰未审', ispermit: 0 });
+    const question = await addQuestion(server.db, { quizzerid: uid, content: '如何画梅兰？' });
+    const article = await addArticle(server.db, { title: '梅兰竹菊' });
+    const topic = await addTopic(server.db, { userid: uid, name: '梅兰话题' });
+
+    const expected: Array<[string, string, Record<string, unknown>]> = [
+      ['1', video.id, { title: '松竹梅兰图', username: author.user.username }],
+      ['2', product.id, { producetitle: '松竹梅兰图', commonUser: expect.objectContaining({ id: uid }) }],
+      ['3', question.id, { content: '如何画梅兰？', quizzerid: uid, quizzername: author.user.username }],
+      ['4', article.id, { title: '梅兰竹菊' }],
+      ['5', topic.id, { name: '梅兰话题' }],
+    ];
+    for (const [type, id, fields] of expected) {
+      const reply = await search(viewer.token, type, '梅兰');
+      expect(reply.flag).toBe('success');
+      expect(reply.result.list).toEqual([expect.objectContaining({ id, ...fields })]);
+      expect(reply.result.page.totalPages).toBe(1);
+      expect(await recent(viewer.token, type)).toEqual(['梅兰']);
+    }
+  });
+
+  it('pages by ten, treats wildcards as text, and keeps no empty term', async () => {
+    const author = await makeUser(server);
+    const viewer = await makeUser(server);
+    for (let i = 0; i < 12; i++) await addTopic(server.db, { userid: author.user.id, name: `百分之${i}` });
+    await addTopic(server.db, { userid: author.user.id, name: '100%_真' });
+    await addTopic(server.db, { userid: author.user.id, name: '假真' });
+
+    const first = await search(viewer.token, '5', '百分之');
+    expect(first.result.page.totalPages).toBe(2);
+    expect(first.result.list).toHaveLength(10);
+    expect(
+      (await search(viewer.token, '5', '百分之', '2')).result.list.map((t: { name: string }) => t.name),
+    ).toEqual(['百分之1', '百分之0']);
+    expect((await search(viewer.token, '5', '%')).result.list.map((t: { name: string }) => t.name)).toEqual([
+      '100%_真',
+    ]);
+    expect((await search(viewer.token, '5', '_真')).result.list.map((t: { name: string }) => t.name)).toEqual(
+      ['100%_真'],
+    );
+    const none = await search(viewer.token, '5', '真_');
+    expect(none.result).toEqual(
+      expect.objectContaining({ list: [], page: expect.objectContaining({ totalPages: 0 }) }),
+    );
+
+    const all = await search(viewer.token, '5', '');
+    expect(all.flag).toBe('success');
+    expect(all.result.page.totalPages).toBeGreaterThanOrEqual(2);
+    expect(await recent(viewer.token, '5')).toEqual(['真_', '_真', '%', '百分之']);
+  });
+
+  it('refuses an unknown category with the text in result, and lists none for it', async () => {
+    const viewer = await makeUser(server);
+    for (const type of ['', '6', '1 OR 1=1']) {
+      expect(await search(viewer.token, type, '梅')).toMatchObject({
+        flag: 'failure',
+        describe: '搜索类型错误',
+        result: '搜索类型错误',
+      });
+      expect(await recent(viewer.token, type)).toEqual([]);
+    }
   });
 });
