@@ -5,6 +5,7 @@
  */
 import '../styles/base.css';
 import './player.ts';
+import './externalLogin.ts';
 
 export * from './bridge.ts';
 export * from './callbacks.ts';

@@ -1,0 +1,20 @@
+import { nativeTel, telNum, telNumWebview } from './bridge.ts';
+import { platform } from './env.ts';
+
+/**
+ * The service number every call control dials: the build setting
+ * `VITE_SERVICE_PHONE`, with the same default as the server's `servicePhone`.
+ */
+export const servicePhone: string = import.meta.env.VITE_SERVICE_PHONE || '400-820-8820';
+
+/**
+ * Dials the service number through the shell. `level` is the Android web-view
+ * level of the calling page; every other route sends the iOS command (which
+ * the core does not send in a plain browser, where it would leave the page).
+ */
+export function serviceCall(level: 'top' | 'second'): void {
+  if (platform === 'android') {
+    if (level === 'top') telNumWebview(servicePhone);
+    else telNum(servicePhone);
+  } else nativeTel(servicePhone);
+}
