@@ -37,7 +37,7 @@ export async function buildApp({
       : false,
     routerOptions: { ignoreDuplicateSlashes: true },
     bodyLimit: 1_048_576,
-    trustProxy: true,
+    trustProxy: settings.trustProxy,
   });
   app.decorate('db', db);
   app.decorate('settings', settings);

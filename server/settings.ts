@@ -30,6 +30,8 @@ export interface Settings {
   /** Failed password sign-ins a client address may make in 15 minutes. */
   loginFailuresPerAddress: number;
   logLevel: string;
+  /** Behind a reverse proxy: take the client address from X-Forwarded-For. */
+  trustProxy: boolean;
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -68,6 +70,7 @@ export function readSettings(
     smsPerAddressHourly: num(env.SMS_PER_ADDRESS_HOURLY, 200),
     loginFailuresPerAddress: num(env.LOGIN_FAILURES_PER_ADDRESS, 30),
     logLevel: env.LOG_LEVEL || 'info',
+    trustProxy: flag(env.TRUST_PROXY, false),
     ...overrides,
   };
 }
