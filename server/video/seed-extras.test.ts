@@ -1,0 +1,48 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { startServer, type TestServer } from '../../test/support/server.ts';
+import { makeUser } from '../../test/support/users.ts';
+import { addColumn, addVideo } from './content-fixtures.ts';
+import { seedVideoExtras } from './seed-extras.ts';
+import { call } from './test-helpers.ts';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+
+it('adds comments by other users and a column of lessons that the screens can page', async () => {
+  const author = await makeUser(server);
+  const viewer = await makeUser(server);
+  const videos = [];
+  for (let i = 0; i < 4; i++) videos.push(await addVideo(server.db, { userid: author.user.id }));
+  const column = await addColumn(server.db);
+  await seedVideoExtras(server.db, server.settings);
+
+  const newest = await call(server, 'shortVideoRelatedController/shortVideoDetail', viewer.token, {
+    currentPage: '1',
+    pageURL: '1',
+    pageSize: '5',
+    videoId: videos[3].id,
+  });
+  expect(newest.result.page.totalPages).toBe(2);
+  expect(newest.result.video.commentnum).toBe(7);
+  expect(
+    newest.result.commentList.every((c: { commenterid: string }) => c.commenterid !== author.user.id),
+  ).toBe(true);
+
+  const lessons = await call(server, 'shortVideoColumnController/columnDetail', viewer.token, {
+    columnId: column.id,
+  });
+  expect(lessons.result.list.length).toBeGreaterThanOrEqual(3);
+  const first = lessons.result.list[0].contactWebVideo;
+  expect(first.lowadressmp4).toMatch(/\/Rez\/uploads\/demo\/clip-\w+\.mp4$/);
+  const watched = await call(server, 'shortVideoColumnController/webVideoDetail', viewer.token, {
+    currentPage: '1',
+    pageURL: '1',
+    pageSize: '20',
+    videoId: first.id,
+  });
+  expect(watched.result.list.length).toBeGreaterThan(0);
+  for (const c of watched.result.list) expect(c.createtime).toBeLessThanOrEqual(Date.now());
+});
