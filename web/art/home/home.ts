@@ -1,0 +1,41 @@
+import '../core/core.ts';
+import { singboardTask } from '../core/coinTask.ts';
+import { GetQueryString } from '../core/format.ts';
+import { showConfirm } from '../kit/confirm.ts';
+import { startHomeScreen } from '../widgets/homeScreen.ts';
+import { VIDEO_CARD_LOOKS } from '../widgets/videoCard.ts';
+
+/** The home screen, the page of the bottom tab "视频". */
+const type = GetQueryString('type');
+
+startHomeScreen({
+  onReady: () => {
+    if (type === '1') {
+      void showConfirm({
+        title: '提示',
+        message: '恭喜您获得7枚墨汀币，每天登陆都可领取哦！',
+        buttons: ['确定'],
+      });
+    }
+  },
+  searchOpens: true,
+  banner: {
+    height: 0.35,
+    pictureHeight: 0.35,
+    rounded: true,
+    placeholder: '../imgs/banner-default.svg',
+    firstOpensShare: true,
+  },
+  column: { field: 'headimagepath', radius: 10, inPlace: false },
+  hotEveryPage: false,
+  captions: { loading: '  ', noMore: '' },
+  emptyStates: true,
+  categoriesPage: true,
+  preloadShuFa: true,
+  sizePaneGroup: true,
+  cardLook: VIDEO_CARD_LOOKS.home,
+  cardsInPlace: false,
+  placeRegionLabel: true,
+  tabFontSizes: false,
+  resizeTogglesBar: false,
+});
