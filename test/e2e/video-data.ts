@@ -109,3 +109,74 @@ export async function addComments(server: Server, videoId: string, commenterId: 
   if (rows.length) await server.db.insertInto('video_comments').values(rows).execute();
   return rows.map((r) => r.content).reverse();
 }
+
+const TEST_CLASS = 'c'.repeat(32);
+
+/** One record of a search category other than videos and artworks, with the searched text. */
+export async function addSearchable(server: Server, type: '3' | '4' | '5', ownerId: string, text: string) {
+  const id = newId();
+  const createtime = Date.now();
+  if (type === '3') {
+    await server.db
+      .insertInto('questions')
+      .values({
+        id,
+        quizzerid: ownerId,
+        content: text,
+        imagepath1: '',
+        imagepath2: '',
+        imagepath3: '',
+        readnum: 3,
+        answernum: 1,
+        likenum: 2,
+        ispermit: 1,
+        createtime,
+      })
+      .execute();
+  } else if (type === '4') {
+    await server.db
+      .insertInto('knowledge_classes')
+      .values({ id: TEST_CLASS, sortname: '分类', sort: 1 })
+      .onConflict((c) => c.doNothing())
+      .execute();
+    await server.db
+      .insertInto('knowledge_articles')
+      .values({
+        id,
+        class_id: TEST_CLASS,
+        title: text,
+        imagepath: '',
+        richedit: '',
+        readnum: 5,
+        isrecommond: 0,
+        createtime,
+      })
+      .execute();
+  } else {
+    await server.db
+      .insertInto('topics')
+      .values({
+        id,
+        userid: ownerId,
+        name: text,
+        image: '',
+        looknum: 7,
+        commentnum: 1,
+        fans: 0,
+        host: '',
+        topicabstract: '',
+        createtime,
+      })
+      .execute();
+  }
+  return id;
+}
+
+/** Recent search terms of a viewer, the first newest. */
+export async function addTerms(server: Server, userId: string, type: string, terms: string[]) {
+  const now = Date.now();
+  await server.db
+    .insertInto('search_terms')
+    .values(terms.map((term, i) => ({ user_id: userId, type, term, createtime: now - i * 1000 })))
+    .execute();
+}

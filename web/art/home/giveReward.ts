@@ -12,8 +12,8 @@ import {
   post,
   setText,
 } from '../core/core.ts';
+import { showDoneDialog } from '../core/doneDialog.ts';
 import { showAlert } from '../kit/alert.ts';
-import { showConfirm } from '../kit/confirm.ts';
 import { createBusyOverlay } from '../widgets/busyOverlay.ts';
 import { amountProblem } from '../widgets/tipEntry.ts';
 import './giveReward.css';
@@ -57,9 +57,8 @@ async function tip(): Promise<void> {
   );
   busy.hide();
   if (reply.flag === 'success') {
-    const choice = await showConfirm({ title: '提示', message: '打赏成功', buttons: ['确定'] });
     // In a browser the screen stays; the balance is read again rather than worked out from the text shown.
-    if (choice === 0) backAndReloadRoute(() => void showBalance());
+    await showDoneDialog('打赏成功', '确定', () => backAndReloadRoute(() => void showBalance()));
   } else if (reply.describe === 'numberPool') {
     const order = typeof reply.result === 'string' ? reply.result : '';
     if (platform === 'android') {

@@ -7,6 +7,7 @@ import {
   platform,
   shareThird,
 } from '../core/core.ts';
+import { serviceCall } from '../core/serviceCall.ts';
 import './share.css';
 
 // The phone picture stands above the bottom of the background by a share of the screen height.
@@ -23,3 +24,5 @@ byId('shareApp').addEventListener('click', () => {
   if (platform === 'android') callAndroid('second', 'shareFirst');
   else shareThird('墨汀', 'dero', 'Rez/share/share.html', '99');
 });
+
+byId('callService').addEventListener('click', () => serviceCall('second'));

@@ -1,3 +1,4 @@
+import { commentTask } from '../core/coinTask.ts';
 import {
   appallow,
   backRoute,
@@ -16,7 +17,6 @@ import {
   shellPath,
   whenReady,
 } from '../core/core.ts';
-import { showAlert } from '../kit/alert.ts';
 import { commentRow, createCommentBar } from '../widgets/commentBar.ts';
 import type { PageContext } from '../widgets/context.ts';
 import { createEndOverlay } from '../widgets/endOverlay.ts';
@@ -320,13 +320,7 @@ createCommentBar(byId('commentBar'), {
       'top',
     );
     noComment.classList.add('hidden');
-    void post(
-      appallow('artCoinTaskController/commentTask'),
-      { beCommnetId: beCommentedId },
-      { token: tokenEnd },
-    ).then((task) => {
-      if (task.flag !== 'success' && task.describe === '未知错误') void showAlert('未知错误');
-    });
+    void commentTask(tokenEnd, beCommentedId, 'alerting');
     return true;
   },
 });

@@ -83,13 +83,13 @@ export function createPlayer(container: HTMLElement, options: PlayerOptions): We
   root.style.width = size(options.width);
   root.style.height = size(options.height);
 
-  const big =
-    options.bigPlayButton &&
-    el('button', {
-      class: 'wp-big-play',
-      attrs: { type: 'button', 'aria-label': '播放' },
-      on: { click: () => start(video) },
-    });
+  const big = options.bigPlayButton
+    ? el('button', {
+        class: 'wp-big-play',
+        attrs: { type: 'button', 'aria-label': '播放' },
+        on: { click: () => start(video) },
+      })
+    : null;
   if (big) root.append(big);
 
   const bar = options.controls ? buildBar(video, root, options.controls) : null;
@@ -101,8 +101,8 @@ export function createPlayer(container: HTMLElement, options: PlayerOptions): We
   for (const type of ['playing', 'canplay', 'pause', 'ended', 'error']) {
     video.addEventListener(type, () => showSpinner(false));
   }
-  video.addEventListener('play', () => big && big.classList.add('hidden'));
-  video.addEventListener('pause', () => big && big.classList.remove('hidden'));
+  video.addEventListener('play', () => big?.classList.add('hidden'));
+  video.addEventListener('pause', () => big?.classList.remove('hidden'));
   video.addEventListener('ended', () => options.onEnded?.());
   video.addEventListener('error', () => {
     if (options.errorText !== false) errorBox.classList.remove('hidden');
