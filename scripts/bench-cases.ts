@@ -1,3 +1,4 @@
+import { addBanner, addColumn, addVideo } from '../server/video/content-fixtures.ts';
 import type { TestServer } from '../test/support/server.ts';
 import type { makeUser } from '../test/support/users.ts';
 
@@ -19,8 +20,26 @@ export interface BenchScreen {
 }
 
 /** The hottest actions, each with the data it needs made first. */
-export async function benchActions(_server: TestServer, viewer: Viewer): Promise<BenchAction[]> {
+export async function benchActions(server: TestServer, viewer: Viewer): Promise<BenchAction[]> {
+  // A home screen's worth of content: three pages of hot videos, banners and a column.
+  for (let i = 0; i < 3; i++) await addBanner(server.db, { sort: i });
+  await addColumn(server.db);
+  let video = '';
+  for (let i = 0; i < 18; i++) video = (await addVideo(server.db, { userid: viewer.user.id, likenum: i })).id;
+  const signedIn = { token: viewer.token };
   return [
+    {
+      name: 'homePageShow (hot, page 1)',
+      path: '/Rez/appallow/homePageController/homePageShow.action',
+      body: 'type=1&sortType=&locationValue=&currentPage=1&pageSize=6&pageURL=',
+      headers: signedIn,
+    },
+    {
+      name: 'selectOneMyLove',
+      path: '/Rez/appallow/commonLaudController/selectOneMyLove.action',
+      body: `productId=${video}`,
+      headers: signedIn,
+    },
     {
       name: 'reToken',
       path: '/Rez/userLoginRegisterController/reToken.action',
@@ -32,5 +51,7 @@ export async function benchActions(_server: TestServer, viewer: Viewer): Promise
 
 /** Screens to time; the first is the blank page the others are compared with. */
 export async function benchScreens(_server: TestServer, _viewer: Viewer): Promise<BenchScreen[]> {
-  return [{ name: 'blank start page (reToken answered)', path: '/art/login/login1.html?type=1', ready: 'body' }];
+  return [
+    { name: 'blank start page (reToken answered)', path: '/art/login/login1.html?type=1', ready: 'body' },
+  ];
 }
