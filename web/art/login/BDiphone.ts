@@ -1,0 +1,76 @@
+import { singboardTask } from '../core/coinTask.ts';
+import {
+  bodyWidth,
+  byId,
+  exposeCallback,
+  getToken,
+  homeRoute,
+  loginAction,
+  openInPlace,
+  platform,
+  post,
+  sendIos,
+  shellPath,
+  storeToken,
+  whenReady,
+} from '../core/core.ts';
+import { readPositionalQuery } from '../core/externalLogin.ts';
+import { checkPhone } from '../core/phoneCheck.ts';
+import { bindSmsCode } from '../core/smsCode.ts';
+import { showAlert } from '../kit/alert.ts';
+import './account.css';
+
+// The phone-binding screen: an external account not known yet is bound to a phone number.
+const account = readPositionalQuery();
+let locationCity: string | null = null;
+
+exposeCallback('getLocation', (text: unknown) => {
+  locationCity = text === null || text === undefined ? null : String(text);
+});
+
+function getLocationW(): void {
+  sendIos('getLocation', ['param']);
+}
+
+const phone = byId<HTMLInputElement>('phone');
+const code = byId<HTMLInputElement>('code');
+
+async function bind(): Promise<void> {
+  if (code.value === '') {
+    void showAlert('验证码不能为空');
+    return;
+  }
+  if (!checkPhone(phone.value)) return;
+  const reply = await post<string>(loginAction('thirdPartySecond'), {
+    thirdId: account.thirdId,
+    userName: account.nikename,
+    phone: phone.value,
+    note: code.value,
+    city: locationCity,
+    type: account.type,
+  });
+  if (reply.flag === 'failure') {
+    // Saying nothing would make a wrong code look like a frozen screen.
+    void showAlert(reply.describe ?? '');
+    return;
+  }
+  storeToken(typeof reply.result === 'string' ? reply.result : '');
+  if (reply.describe === '实行注册') {
+    openInPlace(shellPath('home/home'));
+  } else if (reply.describe === '更新第三方登录信息') {
+    await singboardTask(getToken('token', 'menuTitle'), 'silent');
+    homeRoute();
+  }
+}
+
+phone.style.width = `${bodyWidth - 30}px`;
+byId('back').addEventListener('click', () => openInPlace(shellPath('login/login')));
+byId('clear').addEventListener('click', () => {
+  phone.value = '';
+});
+bindSmsCode();
+byId('finish').addEventListener('click', () => void bind());
+
+whenReady(() => {
+  if (platform === 'ios') getLocationW();
+});

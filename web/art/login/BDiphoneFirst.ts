@@ -1,0 +1,28 @@
+import { homeRoute, loginAction, openInPlace, post, shellPath, storeToken } from '../core/core.ts';
+import { positionalQuery, readPositionalQuery } from '../core/externalLogin.ts';
+import { showAlert } from '../kit/alert.ts';
+
+// The hand-off page: a blank page that asks whether the external account is known.
+const account = readPositionalQuery();
+
+async function handOff(): Promise<void> {
+  const reply = await post<string>(loginAction('thirdPartyFirst'), {
+    thirdId: account.thirdId,
+    type: account.type,
+    userName: account.nikename,
+  });
+  if (reply.flag === 'failure') {
+    if (reply.describe === 'noteCheck') {
+      openInPlace(shellPath('login/BDiphone', positionalQuery(account)));
+      return;
+    }
+    // A blank page would leave no way out: say why, then back to the sign-in screen.
+    await showAlert(reply.describe || '登录失败');
+    openInPlace(shellPath('login/login'));
+    return;
+  }
+  storeToken(typeof reply.result === 'string' ? reply.result : '');
+  homeRoute();
+}
+
+void handOff();

@@ -1,0 +1,4 @@
+import '../core/core.ts';
+import { startRegistration } from './registration.ts';
+
+startRegistration('user');
