@@ -180,3 +180,53 @@ export async function addTerms(server: Server, userId: string, type: string, ter
     .values(terms.map((term, i) => ({ user_id: userId, type, term, createtime: now - i * 1000 })))
     .execute();
 }
+
+/** A column with `videos` column videos (added in order) and no comments. */
+export async function addColumn(server: Server, videos: number, description = '专题的介绍') {
+  const columnId = newId();
+  const now = Date.now();
+  await server.db
+    .insertInto('video_columns')
+    .values({
+      id: columnId,
+      title: '书法入门',
+      headimagepath: '',
+      coverimagepath: 'art/imgs/noimg.svg',
+      description,
+      createtime: now,
+    })
+    .execute();
+  const ids: string[] = [];
+  for (let i = 0; i < videos; i += 1) {
+    const id = newId();
+    ids.push(id);
+    await server.db
+      .insertInto('column_videos')
+      .values({
+        id,
+        column_id: columnId,
+        title: `第${i + 1}课`,
+        author: '王老师',
+        content: `第${i + 1}课的简介`,
+        coverurl: 'art/imgs/noimg.svg',
+        lowadressmp4: 'Rez/uploads/test/clip.mp4',
+        createtime: now + i,
+      })
+      .execute();
+  }
+  storeClip(server);
+  return { columnId, videoIds: ids };
+}
+
+export async function addColumnComments(server: Server, videoId: string, commenterId: string, count: number) {
+  const base = Date.now() - 3_600_000;
+  const rows = Array.from({ length: count }, (_, i) => ({
+    id: newId(),
+    video_id: videoId,
+    commenter_id: commenterId,
+    content: `留言${i + 1}`,
+    createtime: base + i * 1000,
+  }));
+  if (rows.length) await server.db.insertInto('column_video_comments').values(rows).execute();
+  return rows.map((r) => r.content).reverse();
+}
