@@ -33,23 +33,23 @@ const USERS = [
 
 /** author (index into USERS), title, clip, category, region text, likes, plays, coins tipped, age in hours. */
 const VIDEOS: [number, string, string, string, string, number, number, number, number][] = [
-  [0, '行书《兰亭序》临摹', 'clip-kai', CALLIGRAPHY, '北京', 356, 5210, 84, 30],
+  [0, '行书《兰亭序》临摹', 'clip-lan', CALLIGRAPHY, '北京', 356, 5210, 84, 30],
   [3, '篆刻入门：刻一方闲章', 'clip-zhuan', CALLIGRAPHY, '江苏', 128, 2304, 35, 52],
   [0, '一笔写出“墨”字的气韵', 'clip-mo', CALLIGRAPHY, '北京', 98, 1650, 21, 75],
   [3, '楷书“永字八法”', 'clip-kai', CALLIGRAPHY, '江苏', 64, 980, 7, 120],
-  [6, '硬笔书法每日一练', 'clip-kai', CALLIGRAPHY, '陕西', 12, 230, 0, 6],
+  [6, '草书入门：每日一字', 'clip-cao', CALLIGRAPHY, '陕西', 12, 230, 0, 6],
   [10, '春联书写：红纸金墨', 'clip-mo', CALLIGRAPHY, '上海', 45, 620, 0, 200],
   [1, '西湖烟雨·泼墨山水', 'clip-shan', INK, '浙江', 512, 8800, 156, 20],
   [4, '峨眉日出写生', 'clip-ri', INK, '四川', 274, 4120, 63, 44],
   [1, '写意荷花三步法', 'clip-he', INK, '浙江', 189, 3010, 40, 96],
-  [4, '山水皴法示范', 'clip-shan', INK, '四川', 77, 1340, 14, 150],
-  [5, '第一次画荷花', 'clip-he', INK, '广东', 23, 410, 0, 3],
+  [4, '墨竹写生：一竿清风', 'clip-zhu', INK, '四川', 77, 1340, 14, 150],
+  [5, '第一次画梅花', 'clip-mei', INK, '广东', 23, 410, 0, 3],
   [8, '远山淡影', 'clip-ri', INK, '浙江', 9, 160, 0, 260],
   [2, '印象派日落·刮刀技法', 'clip-xia', OIL, '上海', 438, 6900, 120, 26],
   [2, '星空笔触练习', 'clip-xing', OIL, '上海', 201, 3500, 52, 60],
   [9, '麦田写生', 'clip-guang', OIL, '北京', 56, 870, 0, 90],
-  [2, '色彩的温度', 'clip-xia', OIL, '上海', 88, 1500, 18, 170],
-  [11, '周末画室随拍', 'clip-xing', OIL, '江苏', 15, 260, 0, 10],
+  [2, '静物写生：蓝瓶', 'clip-ping', OIL, '上海', 88, 1500, 18, 170],
+  [11, '海边写生', 'clip-hai', OIL, '江苏', 15, 260, 0, 10],
   [7, '金色田野', 'clip-guang', OIL, '北京', 33, 540, 0, 320],
 ];
 

@@ -10,12 +10,13 @@ ff() { ffmpeg -hide_banner -loglevel error -y "$@"; }
 text() { echo "drawtext=fontfile=$FONT:text='$1':fontsize=$2:fontcolor=$3:x=(w-text_w)/2:y=(h-text_h)/2+${4:-0}"; }
 
 # Backgrounds, each as a lavfi source of size $1 and duration $2.
-paper() { echo "gradients=s=$1:c0=0xf5eedc:c1=0xdccaa4:x0=0:y0=0:x1=600:y1=400:speed=0.02:d=$2:r=24"; }
-redpaper() { echo "gradients=s=$1:c0=0xa61b1b:c1=0x6e0f0f:x0=0:y0=0:x1=600:y1=400:speed=0.03:d=$2:r=24"; }
-lotus() { echo "gradients=s=$1:c0=0xf7d6e0:c1=0x9fd8cb:c2=0x5b8c5a:n=3:speed=0.04:d=$2:r=24"; }
-spiral() { echo "gradients=s=$1:c0=0x1d3c78:c1=0xf2c14e:c2=0x2b6cb0:c3=0xf08a24:n=4:type=spiral:speed=0.05:d=$2:r=24"; }
-sunset() { echo "gradients=s=$1:c0=0xff7e5f:c1=0xfeb47b:c2=0x6a3093:n=3:type=radial:speed=0.04:d=$2:r=24"; }
-field() { echo "gradients=s=$1:c0=0x355e3b:c1=0xe4c95d:c2=0x7fa37a:c3=0xd98e32:n=4:type=circular:speed=0.05:d=$2:r=24"; }
+paper() { echo "gradients=s=$1:c0=0xf5eedc:c1=0xdccaa4:x0=0:y0=0:x1=600:y1=400:seed=7:speed=0.02:d=$2:r=24"; }
+redpaper() { echo "gradients=s=$1:c0=0xa61b1b:c1=0x6e0f0f:x0=0:y0=0:x1=600:y1=400:seed=7:speed=0.03:d=$2:r=24"; }
+lotus() { echo "gradients=s=$1:c0=0xf7d6e0:c1=0x9fd8cb:c2=0x5b8c5a:n=3:seed=7:speed=0.04:d=$2:r=24"; }
+spiral() { echo "gradients=s=$1:c0=0x1d3c78:c1=0xf2c14e:c2=0x2b6cb0:c3=0xf08a24:n=4:type=spiral:seed=7:speed=0.05:d=$2:r=24"; }
+sunset() { echo "gradients=s=$1:c0=0xff7e5f:c1=0xfeb47b:c2=0x6a3093:n=3:type=radial:seed=7:speed=0.04:d=$2:r=24"; }
+ocean() { echo "gradients=s=$1:c0=0x0b3d5c:c1=0x5fa8d3:c2=0xe0f2f7:n=3:seed=7:speed=0.06:d=$2:r=24"; }
+field() { echo "gradients=s=$1:c0=0x355e3b:c1=0xe4c95d:c2=0x7fa37a:c3=0xd98e32:n=4:type=circular:seed=7:speed=0.05:d=$2:r=24"; }
 # Ink mountains in three washes; `sun` adds a red sun.
 mountains() {
   local sun=${3:-0}
@@ -44,6 +45,12 @@ clip clip-ri "$(mountains $V 2 1)" "null"
 clip clip-xing "$(spiral $V 2)" "null"
 clip clip-xia "$(sunset $V 2)" "null"
 clip clip-guang "$(field $V 2)" "null"
+clip clip-cao "$(paper $V 2)" "$(text 草 200 0x2b2b2b)"
+clip clip-lan "$(paper $V 2)" "$(text 兰亭 150 0x1a1a1a)"
+clip clip-zhu "$(lotus $V 2)" "$(text 竹 190 0x1f4d2b)"
+clip clip-mei "$(paper $V 2)" "$(text 梅 190 0xa61b1b)"
+clip clip-hai "$(ocean $V 2)" "null"
+clip clip-ping "$(sunset $V 2)" "drawbox=x=200:y=110:w=80:h=150:color=0x2f4f4f@0.9:t=fill,drawbox=x=222:y=80:w=36:h=34:color=0x2f4f4f@0.9:t=fill"
 
 A=128x128
 i=0
