@@ -136,6 +136,13 @@ describe('the followed and category feeds', () => {
         title: `杭${i}`,
       });
     }
+    // A location that goes on to the city still belongs to its province.
+    await addVideo(server.db, {
+      userid: author.id,
+      category: CATEGORY.inkPainting,
+      location: '杭州西湖',
+      title: '湖',
+    });
     await addVideo(server.db, {
       userid: author.id,
       category: CATEGORY.inkPainting,
@@ -156,7 +163,7 @@ describe('the followed and category feeds', () => {
     const region1 = await call(server, SHOW, token, category(CATEGORY.inkPainting, '杭州'));
     const region2 = await call(server, SHOW, token, category(CATEGORY.inkPainting, '杭州', '2'));
     const titles = [...region1.result.list, ...region2.result.list].map((v: { title: string }) => v.title);
-    expect(titles).toEqual(Array.from({ length: 12 }, (_, i) => `杭${11 - i}`));
+    expect(titles).toEqual(['湖', ...Array.from({ length: 12 }, (_, i) => `杭${11 - i}`)]);
 
     // The other feeds' region field is not a filter here.
     const ignored = await call(server, SHOW, token, {

@@ -106,7 +106,10 @@ export async function homePageShow(ctx: ViewerContext<FeedFields>): Promise<ApiR
     if (!known) throw new Refusal('视频分类不存在');
     base = base.where('category', '=', category);
     const region = fields.location.trim();
-    if (region !== '') base = base.where('location', '=', region);
+    // A region names a province; a video's location may go on to the city ("浙江杭州").
+    if (region !== '') {
+      base = base.where('location', '>=', region).where('location', '<', `${region}\u{10FFFF}`);
+    }
   }
 
   const counted = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
