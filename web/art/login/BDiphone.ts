@@ -2,19 +2,16 @@ import { singboardTask } from '../core/coinTask.ts';
 import {
   bodyWidth,
   byId,
-  exposeCallback,
   getToken,
   homeRoute,
   loginAction,
   openInPlace,
-  platform,
   post,
-  sendIos,
   shellPath,
   storeToken,
-  whenReady,
 } from '../core/core.ts';
 import { readPositionalQuery } from '../core/externalLogin.ts';
+import { currentLocation, listenForLocation } from '../core/location.ts';
 import { checkPhone } from '../core/phoneCheck.ts';
 import { bindSmsCode } from '../core/smsCode.ts';
 import { showAlert } from '../kit/alert.ts';
@@ -22,15 +19,6 @@ import './account.css';
 
 // The phone-binding screen: an external account not known yet is bound to a phone number.
 const account = readPositionalQuery();
-let locationCity: string | null = null;
-
-exposeCallback('getLocation', (text: unknown) => {
-  locationCity = text === null || text === undefined ? null : String(text);
-});
-
-function getLocationW(): void {
-  sendIos('getLocation', ['param']);
-}
 
 const phone = byId<HTMLInputElement>('phone');
 const code = byId<HTMLInputElement>('code');
@@ -46,7 +34,7 @@ async function bind(): Promise<void> {
     userName: account.nikename,
     phone: phone.value,
     note: code.value,
-    city: locationCity,
+    city: currentLocation(),
     type: account.type,
   });
   if (reply.flag === 'failure') {
@@ -71,6 +59,4 @@ byId('clear').addEventListener('click', () => {
 bindSmsCode();
 byId('finish').addEventListener('click', () => void bind());
 
-whenReady(() => {
-  if (platform === 'ios') getLocationW();
-});
+listenForLocation();

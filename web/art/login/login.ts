@@ -3,7 +3,6 @@ import {
   bodyWidth,
   byId,
   callAndroid,
-  exposeCallback,
   firstLoginRoute,
   getCookie,
   homeRoute,
@@ -15,8 +14,8 @@ import {
   sendIos,
   shellPath,
   storeToken,
-  whenReady,
 } from '../core/core.ts';
+import { currentLocation, listenForLocation } from '../core/location.ts';
 import { checkPhone } from '../core/phoneCheck.ts';
 import { bindSmsCode } from '../core/smsCode.ts';
 import { showAlert } from '../kit/alert.ts';
@@ -24,18 +23,7 @@ import { createSegmented } from '../kit/segmented.ts';
 import './account.css';
 import './login.css';
 
-/** The location text the shell last passed; sent as `city` of the SMS-code sign-in. */
-let locationCity: string | null = null;
 let touchStart = { x: 0, y: 0 };
-
-exposeCallback('getLocation', (text: unknown) => {
-  locationCity = text === null || text === undefined ? null : String(text);
-});
-
-/** Asks the iOS shell for the location text; it answers through `getLocation`. */
-function getLocationW(): void {
-  sendIos('getLocation', ['param']);
-}
 
 const ph = byId<HTMLInputElement>('ph');
 const password = byId<HTMLInputElement>('password');
@@ -86,7 +74,7 @@ async function codeSignIn(): Promise<void> {
   if (!checkPhone(phone.value)) return;
   const reply = await post<string>(
     loginAction('codeLogin'),
-    { phone: phone.value, code: code.value, city: locationCity },
+    { phone: phone.value, code: code.value, city: currentLocation() },
     { token: getCookie('token') },
   );
   if (reply.flag === 'failure') {
@@ -150,6 +138,4 @@ document.addEventListener(
   { passive: false },
 );
 
-whenReady(() => {
-  if (platform === 'ios') getLocationW();
-});
+listenForLocation();

@@ -1,0 +1,68 @@
+import type { Page, Request } from '@playwright/test';
+import { hashPassword } from '../../server/accounts/passwords.ts';
+import { latestCode } from '../../server/accounts/sms.ts';
+import { expect, type Shell } from '../support/fixtures.ts';
+import type { TestServer } from '../support/server.ts';
+import { makeUser } from '../support/users.ts';
+
+/** A phone number no other test uses. */
+export function freshPhone(): string {
+  return `157${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+}
+
+/** The SMS code the outbox received for the phone, once it is there. */
+export async function codeOf(server: TestServer, phone: string): Promise<string> {
+  let code: string | null = null;
+  await expect.poll(() => (code = latestCode(server.dataDir, phone))).not.toBeNull();
+  return code as unknown as string;
+}
+
+/** A user whose password is `password`, made straight in the database. */
+export async function userWithPassword(server: TestServer, password: string, phone = freshPhone()) {
+  const made = await makeUser(server, { phone, password_hash: await hashPassword(password) });
+  return { ...made, phone };
+}
+
+/** The form fields of a request, in their order. */
+export function fieldsOf(request: Request): [string, string][] {
+  return [...new URLSearchParams(request.postData() ?? '')];
+}
+
+/** Collects every request whose path ends with `action.action`. */
+export function watch(page: Page, action: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith(`/${action}.action`)) seen.push(r);
+  });
+  return seen;
+}
+
+/** The open modal alert, its message, and a way to dismiss it. */
+export function alertOf(page: Page) {
+  const dialog = page.locator('.kit-dialog[role=alertdialog]');
+  return {
+    dialog,
+    message: dialog.locator('.kit-dialog-message'),
+    async expectText(text: string) {
+      await expect(dialog.locator('.kit-dialog-message')).toHaveText(text);
+    },
+    async dismiss() {
+      await dialog.locator('button').click();
+      await expect(dialog).toHaveCount(0);
+    },
+  };
+}
+
+/** A reply the page gets in place of the server's. */
+export function reply(body: { flag?: string; describe?: string; result?: unknown }) {
+  return { contentType: 'application/json', body: JSON.stringify(body) };
+}
+
+export type RouteName = 'android' | 'ios' | 'browser';
+
+/** How the home route shows on each route: a recorded shell call, or the home page loaded. */
+export async function expectHomeRoute(page: Page, shell: Shell, route: RouteName) {
+  if (route === 'android') await expect.poll(() => shell.android('AndroidWebview', 'toHome').length).toBe(1);
+  else if (route === 'ios') await expect.poll(() => shell.ios('mainPage').length).toBe(1);
+  else await page.waitForURL(/\/art\/home\/home\.html$/);
+}
