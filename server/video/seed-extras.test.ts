@@ -1,6 +1,9 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startServer, type TestServer } from '../../test/support/server.ts';
 import { makeUser } from '../../test/support/users.ts';
+import { seedIfEmpty } from '../db/seed.ts';
 import { addColumn, addVideo } from './content-fixtures.ts';
 import { seedVideoExtras } from './seed-extras.ts';
 import { call } from './test-helpers.ts';
@@ -45,4 +48,22 @@ it('adds comments by other users and a column of lessons that the screens can pa
   });
   expect(watched.result.list.length).toBeGreaterThan(0);
   for (const c of watched.result.list) expect(c.createtime).toBeLessThanOrEqual(Date.now());
+});
+
+it('points the seeded lessons at demo media that the first start really stores', async () => {
+  const fresh = await startServer();
+  try {
+    await seedIfEmpty(fresh.db, fresh.settings);
+    const lessons = await fresh.db.selectFrom('column_videos').select(['coverurl', 'lowadressmp4']).execute();
+    expect(lessons.length).toBeGreaterThanOrEqual(3);
+    for (const stored of lessons.flatMap((l) => [l.coverurl, l.lowadressmp4])) {
+      expect(fs.existsSync(path.join(fresh.dataDir, 'uploads', stored.replace(/^Rez\/uploads\//, '')))).toBe(
+        true,
+      );
+    }
+    const comments = await fresh.db.selectFrom('video_comments').select('id').execute();
+    expect(comments.length).toBeGreaterThan(0);
+  } finally {
+    await fresh.close();
+  }
 });
