@@ -9,7 +9,7 @@ import { VIDEO_CARD_LOOKS } from '../widgets/videoCard.ts';
 const type = GetQueryString('type');
 
 startHomeScreen({
-  onReady: () => {
+  onReady: ({ token }) => {
     if (type === '1') {
       void showConfirm({
         title: '提示',
@@ -17,6 +17,8 @@ startHomeScreen({
         buttons: ['确定'],
       });
     }
+    // Silent: the home screen shows nothing of the reply, whatever it says.
+    void singboardTask(token, 'silent');
   },
   searchOpens: true,
   banner: {
