@@ -3,6 +3,7 @@ import {
   alertOf,
   codeOf,
   expectHomeRoute,
+  expectPage,
   fieldsOf,
   freshPhone,
   reply,
@@ -56,7 +57,7 @@ eachRoute((route) => {
         .poll(() => shell.android('AndroidWebview', 'toHomeFirst').map((c) => c.args))
         .toEqual([[1]]);
     else if (route === 'ios') await expect.poll(() => shell.ios('mainPage').length).toBe(1);
-    else await page.waitForURL('**/art/home/home.html?type=1');
+    else await expectPage(page, '**/art/home/home.html?type=1');
     const user = await server.db
       .selectFrom('users')
       .selectAll()
@@ -111,7 +112,7 @@ test('a known number signs in by SMS code and goes home; the old header token is
   const signIn = page.waitForRequest('**/codeLogin.action');
   await page.click('#yzmdl button');
   expect((await signIn).headers().token).toBe(token);
-  await page.waitForURL(/\/art\/home\/home\.html$/);
+  await expectPage(page, /\/art\/home\/home\.html$/);
   expect((await storedTokens(page)).cookie).not.toBe(token);
 });
 

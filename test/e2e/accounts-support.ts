@@ -60,9 +60,18 @@ export function reply(body: { flag?: string; describe?: string; result?: unknown
 
 export type RouteName = 'android' | 'ios' | 'browser';
 
-/** How the home route shows on each route: a recorded shell call, or the home page loaded. */
-export async function expectHomeRoute(page: Page, shell: Shell, route: RouteName) {
-  if (route === 'android') await expect.poll(() => shell.android('AndroidWebview', 'toHome').length).toBe(1);
-  else if (route === 'ios') await expect.poll(() => shell.ios('mainPage').length).toBe(1);
-  else await page.waitForURL(/\/art\/home\/home\.html$/);
+/**
+ * Waits for an in-place load of another screen's page; its own start-up (shell
+ * commands while it loads) is not this test's business, so only the commit counts.
+ */
+export async function expectPage(page: Page, url: string | RegExp) {
+  await page.waitForURL(url, { waitUntil: 'commit' });
+}
+
+/** How the home route shows on each route: the `times`-th recorded shell call, or the home page loaded. */
+export async function expectHomeRoute(page: Page, shell: Shell, route: RouteName, times = 1) {
+  if (route === 'android')
+    await expect.poll(() => shell.android('AndroidWebview', 'toHome').length).toBe(times);
+  else if (route === 'ios') await expect.poll(() => shell.ios('mainPage').length).toBe(times);
+  else await expectPage(page, /\/art\/home\/home\.html$/);
 }
