@@ -11,9 +11,9 @@ export async function call(
 ): Promise<ApiResult> {
   const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
   if (options.token !== undefined) headers.token = options.token;
-  if (options.ip) headers['x-forwarded-for'] = options.ip;
   const reply = await server.app.inject({
     method: 'POST',
+    ...(options.ip ? { remoteAddress: options.ip } : {}),
     url: `/Rez/${path}.action`,
     headers,
     payload: new URLSearchParams(fields).toString(),
