@@ -53,10 +53,10 @@ export async function pullUp(page: Page, area: Locator): Promise<void> {
   }
 }
 
-/** Swipes a horizontal slider sideways by most of its width. */
-export async function swipe(page: Page, area: Locator, direction: 'left' | 'right'): Promise<void> {
+/** Swipes a horizontal slider sideways by most of its width, at `at` of its height. */
+export async function swipe(page: Page, area: Locator, direction: 'left' | 'right', at = 0.5): Promise<void> {
   const b = await box(area);
-  const y = b.y + Math.min(b.height / 2, 120);
+  const y = b.y + b.height * at;
   const left = b.x + b.width * 0.15;
   const right = b.x + b.width * 0.85;
   if (direction === 'left') await touchDrag(page, { x: right, y }, { x: left, y }, 16);
