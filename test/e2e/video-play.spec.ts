@@ -123,15 +123,20 @@ test('the shell pauses and resumes the page player', async ({ page, open, signed
   await signedIn();
   const { videoId } = await scene(server);
   // Before the player exists the callbacks find nothing and do nothing.
-  await page.route('**/shortVideoDetail.action', () => {});
+  let release = () => {};
+  await page.route('**/shortVideoDetail.action', async (r) => {
+    await new Promise<void>((go) => {
+      release = go;
+    });
+    await r.continue();
+  });
   await open(`home/vedioPlayDetail.html?shortViode=${videoId}`);
   await page.evaluate(() => {
     const w = window as unknown as { zantingVideo(): void; chongboVideo(): void };
     w.zantingVideo();
     w.chongboVideo();
   });
-  await page.unroute('**/shortVideoDetail.action');
-  await page.reload();
+  release();
   await expect.poll(async () => (await state(page)).time).toBeGreaterThan(0);
   await page.evaluate(() => (window as unknown as { zantingVideo(): void }).zantingVideo());
   const paused = await state(page);

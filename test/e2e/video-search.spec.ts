@@ -5,6 +5,9 @@ import { makeUser } from '../support/users.ts';
 import { pullDown, pullUp } from './home-touch.ts';
 import { addProduct, addSearchable, addTerms, addVideo } from './video-data.ts';
 
+/** Workers share one server: every test searches words of its own. */
+const own = (word: string) => `${word}${Math.random().toString(36).slice(2, 8)}`;
+
 const search = async (page: Page, text: string) => {
   await page.locator('#sear').fill(text);
   await page.locator('#ss').click();
@@ -25,7 +28,8 @@ test('videos: the category goes with every request and results are video cards t
   server,
 }) => {
   await signedIn();
-  await videos(server, 3, '山水');
+  const shan = own('山水');
+  await videos(server, 3, shan);
   const recent = page.waitForRequest('**/librarySearch.action');
   await open('home/Homesearch.html?type=1');
   expect((await recent).postData()).toBe('type=1&currentPage=1&pageURL=&pageSize=10');
@@ -34,9 +38,9 @@ test('videos: the category goes with every request and results are video cards t
   await expect(page.locator('#zjsearch')).toBeHidden();
 
   const sent = columnRequest(page);
-  await search(page, '山水');
+  await search(page, shan);
   expect((await sent).postData()).toBe(
-    `type=1&name=${encodeURIComponent('山水')}&currentPage=1&pageURL=&pageSize=10`,
+    `type=1&name=${encodeURIComponent(shan)}&currentPage=1&pageURL=&pageSize=10`,
   );
   const cards = page.locator('#detailbox .video-card');
   await expect(cards).toHaveCount(3);
@@ -47,18 +51,19 @@ test('videos: the category goes with every request and results are video cards t
 
   // The term is remembered for the next visit of this category only.
   await open('home/Homesearch.html?type=1');
-  await expect(page.locator('#detailbox .search-tag')).toHaveText(['山水']);
+  await expect(page.locator('#detailbox .search-tag')).toHaveText([shan]);
   await open('home/Homesearch.html?type=2');
   await expect(page.locator('#zwsearch')).toBeVisible();
 });
 
 test('recent terms: a tag searches, and clearing asks first', async ({ page, open, signedIn, server }) => {
   const { user } = await signedIn();
-  await videos(server, 1, '书法');
-  await addTerms(server, user.id, '1', ['书法', '国画']);
+  const shu = own('书法');
+  await videos(server, 1, shu);
+  await addTerms(server, user.id, '1', [shu, '国画']);
   await open('home/Homesearch.html?type=1');
   await expect(page.locator('#zjsearch')).toBeVisible();
-  await expect(page.locator('.search-tag')).toHaveText(['书法', '国画']);
+  await expect(page.locator('.search-tag')).toHaveText([shu, '国画']);
 
   let emptied = 0;
   page.on('request', (r) => {
@@ -82,10 +87,10 @@ test('recent terms: a tag searches, and clearing asks first', async ({ page, ope
 
   await open('home/Homesearch.html?type=1');
   await expect(page.locator('#zwsearch')).toBeVisible();
-  await addTerms(server, user.id, '1', ['书法']);
+  await addTerms(server, user.id, '1', [shu]);
   await open('home/Homesearch.html?type=1');
-  await page.locator('.search-tag', { hasText: '书法' }).click();
-  await expect(page.locator('#sear')).toHaveValue('书法');
+  await page.locator('.search-tag', { hasText: shu }).click();
+  await expect(page.locator('#sear')).toHaveValue(shu);
   await expect(page.locator('#detailbox .video-card')).toHaveCount(1);
   await expect(page.locator('#zjsearch')).toBeHidden();
 });
@@ -97,10 +102,12 @@ test('paging: pull-ups load to the end, a new term starts at page 1 again', asyn
   server,
 }) => {
   await signedIn();
-  await videos(server, 23, '油画');
-  await videos(server, 12, '素描');
+  const you = own('油画');
+  await videos(server, 23, you);
+  const su = own('素描');
+  await videos(server, 12, su);
   await open('home/Homesearch.html?type=1');
-  await search(page, '油画');
+  await search(page, you);
   const cards = page.locator('#detailbox .video-card');
   await expect(cards).toHaveCount(10);
   const area = page.locator('#scroll1');
@@ -111,12 +118,12 @@ test('paging: pull-ups load to the end, a new term starts at page 1 again', asyn
   await expect(area.locator('.kit-pull-bottom')).toHaveText('');
 
   const first = columnRequest(page);
-  await search(page, '素描');
+  await search(page, su);
   expect((await first).postData()).toContain('currentPage=1');
   await expect(cards).toHaveCount(10);
   const second = columnRequest(page);
   await pullUp(page, area);
-  expect((await second).postData()).toContain(`name=${encodeURIComponent('素描')}&currentPage=2`);
+  expect((await second).postData()).toContain(`name=${encodeURIComponent(su)}&currentPage=2`);
   await expect(cards).toHaveCount(12);
 });
 
@@ -127,14 +134,15 @@ test('a pull-down reloads the term last searched, not what the input holds now',
   server,
 }) => {
   await signedIn();
-  await videos(server, 2, '篆刻');
+  const zhuan = own('篆刻');
+  await videos(server, 2, zhuan);
   await open('home/Homesearch.html?type=1');
-  await search(page, '篆刻');
+  await search(page, zhuan);
   await expect(page.locator('#detailbox .video-card')).toHaveCount(2);
   await page.locator('#sear').fill('别的');
   const again = columnRequest(page);
   await pullDown(page, page.locator('#scroll1'));
-  expect((await again).postData()).toContain(`name=${encodeURIComponent('篆刻')}&currentPage=1`);
+  expect((await again).postData()).toContain(`name=${encodeURIComponent(zhuan)}&currentPage=1`);
   await expect(page.locator('#detailbox .video-card')).toHaveCount(2);
 });
 
@@ -165,9 +173,10 @@ test('a search without records after one with records shows only "暂无搜索"'
   server,
 }) => {
   await signedIn();
-  await videos(server, 2, '壁画');
+  const bi = own('壁画');
+  await videos(server, 2, bi);
   await open('home/Homesearch.html?type=1');
-  await search(page, '壁画');
+  await search(page, bi);
   await expect(page.locator('#detailbox .video-card')).toHaveCount(2);
   await search(page, '100%_不存在');
   await expect(page.locator('#zwsearch')).toBeVisible();
@@ -182,8 +191,10 @@ test('of two quick searches the newer one stays; a late recent reply covers noth
 }) => {
   const { user } = await signedIn();
   await addTerms(server, user.id, '1', ['旧词']);
-  await videos(server, 1, '慢的');
-  await videos(server, 2, '快的');
+  const slow = own('慢的');
+  await videos(server, 1, slow);
+  const fast = own('快的');
+  await videos(server, 2, fast);
   let releaseRecent = () => {};
   await page.route('**/librarySearch.action', async (r) => {
     const response = await r.fetch();
@@ -195,7 +206,7 @@ test('of two quick searches the newer one stays; a late recent reply covers noth
   let releaseSlow = () => {};
   await page.route('**/columnDetail.action', async (r) => {
     const response = await r.fetch();
-    if ((r.request().postData() ?? '').includes(encodeURIComponent('慢的'))) {
+    if ((r.request().postData() ?? '').includes(encodeURIComponent(slow))) {
       await new Promise<void>((go) => {
         releaseSlow = go;
       });
@@ -203,8 +214,8 @@ test('of two quick searches the newer one stays; a late recent reply covers noth
     await r.fulfill({ response });
   });
   await open('home/Homesearch.html?type=1');
-  await search(page, '慢的');
-  await search(page, '快的');
+  await search(page, slow);
+  await search(page, fast);
   await expect(page.locator('#detailbox .video-card')).toHaveCount(2);
   releaseSlow();
   releaseRecent();
@@ -217,20 +228,21 @@ test('of two quick searches the newer one stays; a late recent reply covers noth
 test('each category draws its own cards', async ({ page, open, signedIn, server }) => {
   await signedIn();
   const { user } = await makeUser(server, { username: '作者' });
-  await addProduct(server, user.id, { producetitle: '荷花图' });
-  await addSearchable(server, '3', user.id, '荷花怎么画');
-  await addSearchable(server, '4', user.id, '荷花的历史');
-  await addSearchable(server, '5', user.id, '荷花专题');
+  const he = own('荷花');
+  await addProduct(server, user.id, { producetitle: `${he}图` });
+  await addSearchable(server, '3', user.id, `${he}怎么画`);
+  await addSearchable(server, '4', user.id, `${he}的历史`);
+  await addSearchable(server, '5', user.id, `${he}专题`);
   const kinds: [string, string, string][] = [
-    ['2', '.artwork-card', '荷花图'],
-    ['3', '.question-card', '荷花怎么画'],
-    ['4', '.knowledge-title', '荷花的历史'],
-    ['5', '.topic-row', '荷花专题'],
+    ['2', '.artwork-card', `${he}图`],
+    ['3', '.question-card', `${he}怎么画`],
+    ['4', '.knowledge-title', `${he}的历史`],
+    ['5', '.topic-row', `${he}专题`],
   ];
   for (const [type, card, text] of kinds) {
     await open(`home/Homesearch.html?type=${type}`);
     const sent = columnRequest(page);
-    await search(page, '荷花');
+    await search(page, he);
     expect((await sent).postData()).toMatch(new RegExp(`^type=${type}&`));
     await expect(page.locator(`#detailbox ${card}`)).toHaveCount(1);
     await expect(page.locator('#detailbox')).toContainText(text);
@@ -246,12 +258,13 @@ test('an artwork author opens the person page once; a follow keeps the category'
 }) => {
   await signedIn();
   const { user } = await makeUser(server);
-  await addProduct(server, user.id, { producetitle: '松树' });
+  const song = own('松树');
+  await addProduct(server, user.id, { producetitle: song });
   await open('home/Homesearch.html?type=2');
-  await search(page, '松树');
+  await search(page, song);
   await page.locator('#detailbox .artwork-follow').click();
   const sent = columnRequest(page);
-  await search(page, '松树');
+  await search(page, song);
   expect((await sent).postData()).toMatch(/^type=2&/);
   await expect(page.locator('#detailbox .artwork-card')).toHaveCount(1);
   await page.locator('#detailbox .artwork-head').click();

@@ -85,6 +85,7 @@ const detail = (currentPage: number) =>
 
 function personLinked<T extends HTMLElement>(node: T, userId: string): T {
   createPersonLink(node, { userId, context });
+  node.classList.add('tioazhuanPerson');
   return node;
 }
 
