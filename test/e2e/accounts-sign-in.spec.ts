@@ -5,6 +5,7 @@ import {
   expectHomeRoute,
   expectPage,
   fieldsOf,
+  freezeClock,
   freshPhone,
   reply,
   userWithPassword,
@@ -167,6 +168,7 @@ test('the SMS-code button counts down once, also after a failed request', async 
     return r.fulfill(reply({ flag: 'failure', describe: '发送过于频繁', result: '发送过于频繁' }));
   });
   await open('login/login.html');
+  await freezeClock(page);
   await page.click('#yzlogin');
   await page.fill('#phone', '13800138000');
   const button = page.locator('#yanzhengma');

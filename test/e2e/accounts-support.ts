@@ -75,3 +75,8 @@ export async function expectHomeRoute(page: Page, shell: Shell, route: RouteName
   else if (route === 'ios') await expect.poll(() => shell.ios('mainPage').length).toBe(times);
   else await expectPage(page, /\/art\/home\/home\.html$/);
 }
+
+/** Stops the page's installed clock, so timers fire only when the test runs it on. */
+export async function freezeClock(page: Page) {
+  await page.clock.pauseAt(Date.now() + 5000);
+}

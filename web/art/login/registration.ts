@@ -33,6 +33,7 @@ export function startRegistration(kind: RegistrationKind): void {
   for (const field of [phone, code, password]) field.style.maxWidth = `${bodyWidth - 30}px`;
 
   let shown = false;
+  eye.src = '../imgs/biyan.svg';
   eye.parentElement?.addEventListener('click', () => {
     shown = !shown;
     password.type = shown ? 'text' : 'password';
