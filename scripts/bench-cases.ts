@@ -41,6 +41,12 @@ export async function benchActions(server: TestServer, viewer: Viewer): Promise<
       headers: signedIn,
     },
     {
+      name: 'shortVideoDetail (page 1)',
+      path: '/Rez/appallow/shortVideoRelatedController/shortVideoDetail.action',
+      body: `currentPage=1&pageURL=1&pageSize=5&videoId=${video}`,
+      headers: signedIn,
+    },
+    {
       name: 'reToken',
       path: '/Rez/userLoginRegisterController/reToken.action',
       body: '',
@@ -50,8 +56,15 @@ export async function benchActions(server: TestServer, viewer: Viewer): Promise<
 }
 
 /** Screens to time; the first is the blank page the others are compared with. */
-export async function benchScreens(_server: TestServer, _viewer: Viewer): Promise<BenchScreen[]> {
+export async function benchScreens(server: TestServer, viewer: Viewer): Promise<BenchScreen[]> {
+  const played = await addVideo(server.db, { userid: viewer.user.id });
   return [
     { name: 'blank start page (reToken answered)', path: '/art/login/login1.html?type=1', ready: 'body' },
+    // The element the first frame is drawn into, once the detail reply has built the player.
+    {
+      name: 'play screen (player ready)',
+      path: `/art/home/vedioPlayDetail.html?shortViode=${played.id}`,
+      ready: '#playerArea video',
+    },
   ];
 }
