@@ -207,6 +207,15 @@ test('a comment goes to the top, then the comment reward is claimed for the auth
   await page.locator('#sendPinglun').click();
   await page.waitForTimeout(100);
   expect(posts).toBe(0);
+  // Blanks are sent as typed; the server refuses them and the text stays.
+  const blank = page.waitForResponse('**/postComment.action');
+  await page.locator('#textbox2Pinglun').fill('   ');
+  await page.locator('#sendPinglun').click();
+  expect((await blank).request().postData()).toBe(
+    `content=+++&beCommentedId=${author.id}&videoId=${videoId}`,
+  );
+  await expect(page.locator('#textbox2Pinglun')).toHaveValue('   ');
+  await expect(page.locator('#noHavaComment')).toBeVisible();
 
   const input = page.locator('#textbox2Pinglun');
   await input.fill('<i>好画</i>');
@@ -316,5 +325,27 @@ eachRoute((route) => {
     } else {
       await page.waitForURL(`**/art/${path}`);
     }
+  });
+});
+
+test.describe('android route', () => {
+  test.use({ route: 'android' });
+  test('a more-videos card opens that video on top of this screen', async ({
+    page,
+    open,
+    signedIn,
+    server,
+    shell,
+  }) => {
+    await signedIn();
+    const { videoId } = await scene(server);
+    await open(`home/vedioPlayDetail.html?shortViode=${videoId}`);
+    const card = page.locator('#moreVedioList .video-card').first();
+    const id = await card.getAttribute('data-id');
+    await card.click();
+    await expect
+      .poll(() => shell.android('second', 'toSecont').map((c) => c.kind === 'android' && c.args))
+      .toEqual([[`home/vedioPlayDetail.html?shortViode=${id}`]]);
+    expect(page.url()).toContain(videoId);
   });
 });

@@ -288,3 +288,16 @@ test('a category outside 1-5 asks its recent terms but searches change nothing',
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page.locator('#detailbox .search-tag, #detailbox .video-card')).toHaveCount(0);
 });
+
+test('a refused search shows its result text in an alert and changes nothing', async ({
+  page,
+  open,
+  signedIn,
+}) => {
+  await signedIn();
+  await open('home/Homesearch.html?type=1');
+  await expect(page.locator('#zwsearch')).toBeVisible();
+  await search(page, '长'.repeat(150));
+  await expect(page.getByRole('alertdialog')).toContainText('搜索内容过长');
+  await expect(page.locator('#zwsearch')).toBeVisible();
+});
