@@ -204,3 +204,31 @@ test('the tab marker stands under the tapped label', async ({ page, open }) => {
   expect(await left()).toBe(`${0.25 * 375 - 12.5}px`);
   await expect(page.locator('#password')).toBeVisible();
 });
+
+test('a touch move never scrolls; sideways it closes the keyboard', async ({ page, open }) => {
+  await open('login/login.html');
+  /** Sends a touch start at x=100 and a move to `toX`; returns whether the move was prevented. */
+  const swipe = (toX: number) =>
+    page.evaluate((x) => {
+      const touch = (pageX: number) =>
+        new Touch({ identifier: 1, target: document.body, pageX, pageY: 300, clientX: pageX, clientY: 300 });
+      document.body.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(100)], bubbles: true }));
+      const move = new TouchEvent('touchmove', { touches: [touch(x)], bubbles: true, cancelable: true });
+      document.body.dispatchEvent(move);
+      return move.defaultPrevented;
+    }, toX);
+  const focused = () => page.evaluate(() => document.activeElement?.id ?? '');
+
+  await page.focus('#ph');
+  expect(await swipe(100)).toBe(true);
+  expect(await focused()).toBe('ph');
+  expect(await swipe(40)).toBe(true);
+  expect(await focused()).not.toBe('ph');
+
+  await page.click('#yzlogin');
+  await page.focus('#code');
+  await swipe(40); // leftwards only the password tab's fields lose the focus
+  expect(await focused()).toBe('code');
+  await swipe(160);
+  expect(await focused()).not.toBe('code');
+});
