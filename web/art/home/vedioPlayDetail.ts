@@ -70,7 +70,7 @@ const W = bodyWidth;
 const playerHeight = Math.round(0.67 * W);
 byId('playerArea').style.height = `${playerHeight}px`;
 byId('bofangqiID12312').style.height = `${playerHeight}px`;
-byId('moreVedioList').style.height = `${Math.round(0.34 * W)}px`;
+byId('moreVedioList').style.minHeight = `${Math.round(0.34 * W)}px`;
 byId('playStart').style.height = `${Math.round(0.75 * W)}px`;
 
 const comments = byId('vedioCommendsApp');
