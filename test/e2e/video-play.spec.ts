@@ -349,3 +349,44 @@ test.describe('android route', () => {
     expect(page.url()).toContain(videoId);
   });
 });
+
+test('one page of comments: a pull-up ends the list without a request', async ({
+  page,
+  open,
+  signedIn,
+  server,
+}) => {
+  await signedIn();
+  const { videoId } = await scene(server, { comments: 3 });
+  let later = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('shortVideoDetail') && !(r.postData() ?? '').startsWith('currentPage=1')) later += 1;
+  });
+  await open(`home/vedioPlayDetail.html?shortViode=${videoId}`);
+  await expect(page.locator('#vedioCommendsApp .comment-row')).toHaveCount(3);
+  await page.locator('#scroll1').evaluate((s) => s.scrollTo(0, s.scrollHeight));
+  await expect(page.locator('#scroll1')).toContainText('没有更多数据了', { timeout: 4000 });
+  expect(later).toBe(0);
+});
+
+test('a video that cannot be played shows no error text over the picture', async ({
+  page,
+  open,
+  signedIn,
+  server,
+}) => {
+  await signedIn();
+  const { user } = await makeUser(server, { roll_name: ARTIST });
+  const videoId = await addVideo(server, user.id);
+  await server.db
+    .updateTable('short_videos')
+    .set({ videolowadressmp4: `${server.origin}/Rez/uploads/test/missing.mp4` })
+    .where('id', '=', videoId)
+    .execute();
+  await open(`home/vedioPlayDetail.html?shortViode=${videoId}`);
+  await expect
+    .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.error?.code ?? 0))
+    .toBeGreaterThan(0);
+  await expect(page.locator('#playerArea .wp-error')).toBeHidden();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});
