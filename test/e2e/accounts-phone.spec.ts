@@ -106,7 +106,7 @@ eachRoute((route) => {
   test('the service line dials the service number', async ({ page, open, shell, server }) => {
     await open('person/verificationphone1.html');
     await page.click('.tel');
-    const number = server.settings.servicePhone;
+    const number = server.settings.servicePhone.replace(/\D/g, '');
     if (route === 'android') expect(shell.android('second', 'daCall').map((c) => c.args)).toEqual([[number]]);
     else if (route === 'ios') await expect.poll(() => shell.ios('tel').map((c) => c.args)).toEqual([number]);
     else expect(shell.calls).toEqual([]);
