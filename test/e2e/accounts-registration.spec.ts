@@ -83,6 +83,9 @@ eachRoute((route) => {
     await page.click('.kit-picker-cancel');
     await expect(page.locator('.kit-picker-layer')).toBeHidden();
     await expect(page.locator('#city_id')).toHaveText('上海');
+    await openPicker(page);
+    await expect(page.locator('.kit-picker-item.kit-active')).toHaveText('上海');
+    await page.click('.kit-picker-cancel');
 
     await fillForm(page, server, phone);
     const sent = page.waitForRequest('**/normalRegister.action');

@@ -31,11 +31,13 @@ const ITEM_PX = 42;
  * The kit's one-level picker: a sheet that slides up from the bottom over the
  * full width, with a cancel and a confirm control and one wheel (200 px high,
  * a 42 px selection band). The layer behind it is transparent. Built hidden
- * inside `element`; the last position is kept between openings.
+ * inside `element`; it opens on the last confirmed entry.
  */
 export function createPicker(element: HTMLElement, options: PickerOptions): Picker {
   const data = options.data;
   let index = 0;
+  // Where the wheel stands when it opens: the last confirmed entry, not one scrolled to and cancelled.
+  let confirmed = 0;
 
   const cancelButton = el('button', { class: 'kit-picker-cancel', text: '取消', attrs: { type: 'button' } });
   const confirmButton = el('button', {
@@ -91,8 +93,7 @@ export function createPicker(element: HTMLElement, options: PickerOptions): Pick
     shown = true;
     layer.classList.remove('hidden');
     // Layout exists only now, so the wheel can be put back on the kept entry.
-    wheel.scrollTop = index * ITEM_PX;
-    mark();
+    scrollToIndex(confirmed);
     requestAnimationFrame(() => layer.classList.add('kit-in'));
   };
 
@@ -101,6 +102,7 @@ export function createPicker(element: HTMLElement, options: PickerOptions): Pick
     options.onCancel?.();
   });
   confirmButton.addEventListener('click', () => {
+    confirmed = index;
     hide();
     options.onSelect?.(data[index]);
   });
