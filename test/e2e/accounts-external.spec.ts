@@ -132,3 +132,14 @@ test('the binding screen checks the code first and shows a refused binding', asy
   await page.click('#back');
   await page.waitForURL('**/art/login/login.html');
 });
+
+test('every page of the core answers getNikename, addressing the hand-off page from its own folder', async ({
+  page,
+  open,
+}) => {
+  await page.route('**/thirdPartyFirst.action', () => {}); // left unanswered: the blank page stays
+  await open('person/addPassword.html');
+  await shellAnswers(page, '李四', 'id-1', 2);
+  await expectPage(page, '**/art/login/BDiphoneFirst.html?nikename=%E6%9D%8E%E5%9B%9B&type=2&thirdId=id-1');
+  expect(await page.locator('body').innerText()).toBe('');
+});
