@@ -1,6 +1,7 @@
 import { eachRoute, expect, test } from '../support/fixtures.ts';
 
-const PHONE = process.env.VITE_SERVICE_PHONE || '400-820-8820';
+/** The service number as it is dialled: its digits. */
+const PHONE = (process.env.VITE_SERVICE_PHONE || '400-820-8820').replace(/(?!^\+)[^0-9]/g, '');
 
 eachRoute((route) => {
   test('the promotion page: back, share and the service call', async ({ page, open, shell }) => {
