@@ -23,7 +23,7 @@ startHomeScreen({
   searchOpens: true,
   banner: {
     height: 0.35,
-    pictureHeight: 0.35,
+    pictureHeight: (width) => 0.35 * width - 5,
     rounded: true,
     placeholder: '../imgs/banner-default.svg',
     firstOpensShare: true,

@@ -5,7 +5,13 @@ import { VIDEO_CARD_LOOKS } from '../widgets/videoCard.ts';
 /** The second page of the home screen: the home screen's code with its own settings. */
 startHomeScreen({
   searchOpens: false,
-  banner: { height: 0.4, pictureHeight: 0.39, rounded: false, placeholder: null, firstOpensShare: false },
+  banner: {
+    height: 0.4,
+    pictureHeight: (width) => 0.39 * width,
+    rounded: false,
+    placeholder: null,
+    firstOpensShare: false,
+  },
   column: { field: 'coverimagepath', radius: 5, inPlace: true },
   hotEveryPage: true,
   captions: { loading: '正在加载...', noMore: '没有更多数据了' },

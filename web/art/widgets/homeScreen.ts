@@ -29,9 +29,10 @@ export interface HomeScreenConfig {
   /** Whether the search box opens the video search. */
   searchOpens: boolean;
   banner: {
-    /** Slider height and picture height from the screen width. */
+    /** Slider height as a share of the screen width. */
     height: number;
-    pictureHeight: number;
+    /** Each picture's height from the screen width. */
+    pictureHeight(width: number): number;
     rounded: boolean;
     placeholder: string | null;
     /** Whether a tap on the first banner opens the promotion page. */
@@ -149,7 +150,7 @@ export function startHomeScreen(config: HomeScreenConfig): void {
     count: 3,
     loop: true,
     placeholder: config.banner.placeholder ?? undefined,
-    pictureHeight: Math.round(config.banner.pictureHeight * W),
+    pictureHeight: Math.round(config.banner.pictureHeight(W)),
     onTap: (index) => {
       if (config.banner.firstOpensShare && index === 0) pageRoute('home/share.html', 'top');
     },
