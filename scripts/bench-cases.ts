@@ -60,6 +60,8 @@ export async function benchScreens(server: TestServer, viewer: Viewer): Promise<
   const played = await addVideo(server.db, { userid: viewer.user.id });
   return [
     { name: 'blank start page (reToken answered)', path: '/art/login/login1.html?type=1', ready: 'body' },
+    // The hot feed's first cards, drawn from the videos the actions above made.
+    { name: 'home screen (hot feed drawn)', path: '/art/home/home.html', ready: '#hotList .video-card' },
     // The element the first frame is drawn into, once the detail reply has built the player.
     {
       name: 'play screen (player ready)',
