@@ -275,8 +275,11 @@ function appendVedioValue(result: DetailResult): void {
     const first = listOf(result.commentList);
     noComment.classList.toggle('hidden', first.length > 0);
 
+    // A tap made before the answer already decided what both controls show.
+    let tapped = false;
+    for (const control of follows) control.element.addEventListener('click', () => (tapped = true));
     void lookupFollow(tokenEnd, beCommentedId).then((value) => {
-      for (const control of follows) control.setValue(value);
+      if (!tapped) for (const control of follows) control.setValue(value);
     });
   }
   beshareUserName = String(result.nowUser?.username ?? '');
