@@ -1,24 +1,42 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { build } from 'esbuild';
+import { build, type Rollup } from 'vite';
 
 let bundle: Promise<{ js: string; css: string }> | null = null;
 
 /** The widgets bundled once per worker, the way the page build would, for a page of the test's own. */
 function bundleWidgets() {
   bundle ??= build({
-    entryPoints: [path.resolve('test/e2e/home-widgets.entry.ts')],
-    bundle: true,
-    write: false,
-    format: 'esm',
-    outdir: 'widget-page',
-    target: 'es2020',
-    define: { __SERVER_BASE__: '""' },
+    configFile: false,
     logLevel: 'silent',
-  }).then((result) => ({
-    js: result.outputFiles.find((f) => f.path.endsWith('.js'))?.text ?? '',
-    css: result.outputFiles.find((f) => f.path.endsWith('.css'))?.text ?? '',
-  }));
+    define: { __SERVER_BASE__: '""' },
+    build: {
+      write: false,
+      minify: false,
+      target: 'es2020',
+      cssCodeSplit: false,
+      lib: { entry: path.resolve('test/e2e/home-widgets.entry.ts'), formats: ['es'], fileName: 'widgets' },
+    },
+  }).then((result) => {
+    const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
+    const files = outputs.flatMap((o) => o.output);
+    const text = (f: Rollup.OutputChunk | Rollup.OutputAsset) =>
+      f.type === 'chunk'
+        ? f.code
+        : typeof f.source === 'string'
+          ? f.source
+          : new TextDecoder().decode(f.source);
+    return {
+      js: files
+        .filter((f) => f.type === 'chunk')
+        .map(text)
+        .join('\n'),
+      css: files
+        .filter((f) => f.fileName.endsWith('.css'))
+        .map(text)
+        .join('\n'),
+    };
+  });
   return bundle;
 }
 
