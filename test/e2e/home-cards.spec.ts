@@ -415,3 +415,37 @@ test.describe('follow toggle on the reply', () => {
     expect(await pictureOf(card)).toBe('attention');
   });
 });
+
+test.describe('follow toggle from a record that names its state', () => {
+  test('a followed author sends "0" and holds the new state; a refusal shows its text in an alert', async ({
+    page,
+    signedIn,
+    server,
+  }) => {
+    const { user } = await signedIn();
+    const author = await makeUser(server);
+    const requests = recordRequests(page);
+    // isAttention 1 (following) and 0, as circle records carry them: no lookups.
+    await openWidgetPage(page, [
+      { kind: 'follow', options: { userId: author.user.id, timing: 'atOnce', state: 0, alertFailure: true } },
+      { kind: 'follow', options: { userId: user.id, timing: 'atOnce', state: 1, alertFailure: true } },
+    ]);
+    const [followed, self] = [0, 1].map((i) => page.locator('.follow-toggle').nth(i));
+    expect(await pictureOf(followed)).toBe('relation-fri');
+    await followed.tap();
+    expect(await pictureOf(followed)).toBe('attention');
+    await expect(page.locator('.kit-toast')).toHaveText('取消关注!');
+    await expect.poll(() => requests.of('userInfoController/attentionUpdate').length).toBe(1);
+    expect(requests.of('userInfoController/attentionUpdate')[0].fields).toEqual([
+      ['beNoticeId', author.user.id],
+      ['type', '0'],
+    ]);
+    await page.waitForTimeout(200);
+    await expect(page.locator('.kit-dialog')).toHaveCount(0);
+    expect(await pictureOf(followed)).toBe('attention');
+
+    await self.tap();
+    await expect(page.locator('.kit-dialog-message')).toHaveText('不能关注自己');
+    expect(requests.sent.filter((r) => r.action.startsWith('contactAttention'))).toEqual([]);
+  });
+});
