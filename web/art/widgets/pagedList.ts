@@ -1,7 +1,6 @@
 import type { ApiResult } from '../core/request.ts';
 import { createPullRefresh, type PullRefresh } from '../kit/pullRefresh.ts';
 import type { EmptyState } from './emptyState.ts';
-import './pagedList.css';
 
 /** A reply whose `result` may carry `list` and `page.totalPages`, as most list replies do. */
 export type ListReply = ApiResult<{ list?: unknown; page?: { totalPages?: unknown } } | string>;
