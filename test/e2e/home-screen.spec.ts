@@ -196,9 +196,13 @@ test.describe('android route', () => {
       'src',
       new RegExp(`${banners[0].imagepath}$`),
     );
-    const { swipe } = await import('./home-touch.ts');
     await swipe(page, page.locator('#slider'), 'left');
     await expect(page.locator('#slider .kit-slider-dot').nth(1)).toHaveClass(/kit-active/);
+    // Two swipes back pass the first banner and come round to the third.
+    await swipe(page, page.locator('#slider'), 'right');
+    await expect(page.locator('#slider .kit-slider-dot').nth(0)).toHaveClass(/kit-active/);
+    await swipe(page, page.locator('#slider'), 'right');
+    await expect(page.locator('#slider .kit-slider-dot').nth(2)).toHaveClass(/kit-active/);
     await page.locator('#slider .kit-slide[data-position="2"]').tap();
     await page.locator('#slider .kit-slide[data-position="3"]').tap();
     await page.waitForTimeout(200);
