@@ -8,6 +8,7 @@ import {
   test,
   videosOf,
 } from './home-data.ts';
+import { swipe } from './home-touch.ts';
 
 const HOT_FIELDS = (page: number) => [
   ['type', '1'],
