@@ -41,7 +41,13 @@ export default defineConfig({
   root,
   base: './',
   publicDir: false,
-  define: { __SERVER_BASE__: JSON.stringify(process.env.SERVER_BASE ?? '') },
+  define: {
+    __SERVER_BASE__: JSON.stringify(process.env.SERVER_BASE ?? ''),
+    // One setting serves the server and the pages' call buttons.
+    'import.meta.env.VITE_SERVICE_PHONE': JSON.stringify(
+      process.env.VITE_SERVICE_PHONE || process.env.SERVICE_PHONE || '',
+    ),
+  },
   build: {
     outDir: path.resolve(process.env.ART_WEB_OUT || 'dist/web'),
     emptyOutDir: true,

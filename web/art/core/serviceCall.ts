@@ -2,8 +2,8 @@ import { nativeTel, telNum, telNumWebview } from './bridge.ts';
 import { platform } from './env.ts';
 
 /**
- * The service number every call control dials: the build setting
- * `VITE_SERVICE_PHONE`, with the same default as the server's `servicePhone`.
+ * The service number every call control dials: the setting `SERVICE_PHONE`
+ * read at build time, with the same default as the server's.
  */
 export const servicePhone: string = import.meta.env.VITE_SERVICE_PHONE || '400-820-8820';
 
