@@ -53,6 +53,8 @@ export default defineConfig({
     emptyOutDir: true,
     assetsDir: 'art/assets',
     target: 'es2020',
+    // hls.js, loaded by the player test page only, is the one large chunk.
+    chunkSizeWarningLimit: 700,
     rollupOptions: { input: pages(root) },
   },
   plugins: [copyStatic(['art/imgs', 'art/media'])],
