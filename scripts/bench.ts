@@ -10,8 +10,8 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import autocannon from 'autocannon';
 import { chromium } from '@playwright/test';
+import autocannon from 'autocannon';
 import { chromiumPath } from '../test/support/chromium.ts';
 import { startServer, type TestServer } from '../test/support/server.ts';
 import { makeUser } from '../test/support/users.ts';
@@ -29,7 +29,8 @@ function build(): string {
 }
 
 function htmlFiles(dir: string): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true, recursive: true })
+  return fs
+    .readdirSync(dir, { withFileTypes: true, recursive: true })
     .filter((e) => e.isFile() && e.name.endsWith('.html'))
     .map((e) => path.join(e.parentPath, e.name));
 }
@@ -77,7 +78,12 @@ async function main() {
   console.log('page'.padEnd(36), 'script'.padStart(8), 'style'.padStart(8), 'total'.padStart(8));
   for (const file of htmlFiles(webDir).sort()) {
     const { js, css } = pageBytes(webDir, file);
-    console.log(path.relative(webDir, file).padEnd(36), String(js).padStart(8), String(css).padStart(8), String(js + css).padStart(8));
+    console.log(
+      path.relative(webDir, file).padEnd(36),
+      String(js).padStart(8),
+      String(css).padStart(8),
+      String(js + css).padStart(8),
+    );
   }
 
   const server: TestServer = await startServer({ webDir, seedDemo: false });
@@ -95,15 +101,25 @@ async function main() {
     }
 
     console.log('\n== time to a rendered screen (median of 5, ms) ==');
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking'] });
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-background-networking'],
+    });
     try {
       const screens = await benchScreens(server, viewer);
       const timings: Array<[string, number]> = [];
       for (const screen of screens) {
         const runs: number[] = [];
         for (let i = 0; i < 5; i++) {
-          const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true });
-          await context.addInitScript((token: string) => localStorage.setItem('menuTitle', token), viewer.token);
+          const context = await browser.newContext({
+            viewport: { width: 375, height: 667 },
+            isMobile: true,
+            hasTouch: true,
+          });
+          await context.addInitScript(
+            (token: string) => localStorage.setItem('menuTitle', token),
+            viewer.token,
+          );
           const page = await context.newPage();
           const start = Date.now();
           await page.goto(server.origin + screen.path);

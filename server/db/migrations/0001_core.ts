@@ -27,8 +27,16 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('replaced_at', 'integer')
     .execute();
   // Rotation drops a user's dead sessions by these two ranges.
-  await db.schema.createIndex('sessions_user_replaced').on('sessions').columns(['user_id', 'replaced_at']).execute();
-  await db.schema.createIndex('sessions_user_expires').on('sessions').columns(['user_id', 'expires_at']).execute();
+  await db.schema
+    .createIndex('sessions_user_replaced')
+    .on('sessions')
+    .columns(['user_id', 'replaced_at'])
+    .execute();
+  await db.schema
+    .createIndex('sessions_user_expires')
+    .on('sessions')
+    .columns(['user_id', 'expires_at'])
+    .execute();
 
   await db.schema
     .createTable('coin_ledger')

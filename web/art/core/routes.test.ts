@@ -44,7 +44,12 @@ async function inShell(agent: string) {
   const location = { href: 'http://h/art/home/home.html', origin: 'http://h', search: '' };
   vi.stubGlobal(
     'location',
-    new Proxy(location, { set: (t, k, v) => (k === 'href' && hrefs.push(v), Reflect.set(t, k, v)) }),
+    new Proxy(location, {
+      set: (t, k, v) => {
+        if (k === 'href') hrefs.push(v);
+        return Reflect.set(t, k, v);
+      },
+    }),
   );
   Object.defineProperty(window, 'location', { value: globalThis.location, configurable: true });
   const bridge = await import('./bridge.ts');
