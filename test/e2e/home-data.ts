@@ -1,34 +1,9 @@
 import type { Page, Request } from '@playwright/test';
 import { addBanner, addColumn, addVideo } from '../../server/video/content-fixtures.ts';
 import type { ShortVideoTable } from '../../server/video/schema.ts';
-import { test as base, type Route } from '../support/fixtures.ts';
 import type { TestServer } from '../support/server.ts';
 
-/**
- * The home pages hand the token to the iOS shell while they load; the stand-in's
- * answer to that command load stops the document's `load` event, so these pages
- * are opened up to their parsed document instead.
- */
-export const test = base.extend<{ go(path: string): Promise<void> }>({
-  go: async ({ page, shell: _shell }, use) => {
-    await use(async (path) => {
-      await page.goto(`/art/${path}`, { waitUntil: 'commit' });
-      await page.waitForFunction(() => document.readyState !== 'loading');
-    });
-  },
-});
-
-export { expect, type Shell } from '../support/fixtures.ts';
-
-/** Runs a block once per route. */
-export function eachRoute(fn: (route: Route) => void, routes: Route[] = ['android', 'ios', 'browser']) {
-  for (const route of routes) {
-    test.describe(`${route} route`, () => {
-      test.use({ route });
-      fn(route);
-    });
-  }
-}
+export { eachRoute, expect, type Shell, test } from '../support/fixtures.ts';
 
 /** One server request as the page sent it: the action, its form fields in order and its token header. */
 export interface SentForm {

@@ -33,7 +33,7 @@ test.describe('hot feed', () => {
 
   test('pages by pull-up to its last page, restarts on pull-down, hands the token over each time', async ({
     page,
-    go,
+    open,
     signedIn,
     server,
     shell,
@@ -43,7 +43,7 @@ test.describe('hot feed', () => {
     await videosOf(server, user.id, 15);
     const requests = recordRequests(page);
     await page.clock.install();
-    await go('home/home.html');
+    await open('home/home.html');
     const cards = page.locator('#hotList .video-card');
     const area = page.locator('#scroll1');
     await expect(cards).toHaveCount(6);
@@ -79,14 +79,19 @@ test.describe('hot feed', () => {
     ).toBe(true);
   });
 
-  test('a pull-up before the first reply does not end the paging', async ({ page, go, signedIn, server }) => {
+  test('a pull-up before the first reply does not end the paging', async ({
+    page,
+    open,
+    signedIn,
+    server,
+  }) => {
     const { user } = await signedIn();
     await homeExtras(server);
     await videosOf(server, user.id, 13);
     const hold = await holdFeed(page, (f) => f.type === '1' && f.currentPage === '1');
     const requests = recordRequests(page);
     await page.clock.install();
-    await go('home/home.html');
+    await open('home/home.html');
     await expect.poll(hold.count).toBe(1);
     await pullUp(page, page.locator('#scroll1'));
     await page.clock.runFor(1500);
@@ -98,12 +103,12 @@ test.describe('hot feed', () => {
     expect(requests.feeds().filter((f) => f.startsWith('1:'))).toEqual(['1:1', '1:2']);
   });
 
-  test('a page that a pull-down superseded adds no cards', async ({ page, go, signedIn, server }) => {
+  test('a page that a pull-down superseded adds no cards', async ({ page, open, signedIn, server }) => {
     const { user } = await signedIn();
     await homeExtras(server);
     await videosOf(server, user.id, 13);
     await page.clock.install();
-    await go('home/home.html');
+    await open('home/home.html');
     const cards = page.locator('#hotList .video-card');
     await expect(cards).toHaveCount(6);
     const hold = await holdFeed(page, (f) => f.type === '1' && f.currentPage === '2');
@@ -124,7 +129,7 @@ test.describe('hot feed', () => {
 test.describe('followed feed', () => {
   test('loads at the first arrival only, shows its empty state, and pages on from where it was', async ({
     page,
-    go,
+    open,
     signedIn,
     server,
   }) => {
@@ -134,7 +139,7 @@ test.describe('followed feed', () => {
     await videosOf(server, author.user.id, 31);
     const requests = recordRequests(page);
     await page.clock.install();
-    await go('home/home.html');
+    await open('home/home.html');
     await expect(page.locator('#hotList .video-card')).toHaveCount(6);
 
     await swipe(page, page.locator('#panes'), 'left', 0.7);
@@ -184,7 +189,7 @@ test.describe('followed feed', () => {
 test.describe('category feeds and the region filter', () => {
   test('cells load on their first tap, a region reloads the shown one and marks the others stale', async ({
     page,
-    go,
+    open,
     signedIn,
     server,
   }) => {
@@ -204,7 +209,7 @@ test.describe('category feeds and the region filter', () => {
     const requests = recordRequests(page);
     const categories = () => requests.feeds().filter((f) => f.startsWith('3/'));
     await page.clock.install();
-    await go('home/home.html');
+    await open('home/home.html');
     await expect.poll(categories).toEqual(['3/2/:1']);
 
     await page.locator('#tabLabels [role="tab"]', { hasText: '分类' }).tap();
@@ -240,7 +245,7 @@ test.describe('category feeds and the region filter', () => {
 
   test("a region change drops the answer of the old region's load", async ({
     page,
-    go,
+    open,
     signedIn,
     server,
   }) => {
@@ -257,7 +262,7 @@ test.describe('category feeds and the region filter', () => {
       title: '上海国画',
     });
     await page.clock.install();
-    await go('home/home.html');
+    await open('home/home.html');
     const hold = await holdFeed(page, (f) => f.type === '3' && f.location === '');
     await page.locator('#tabLabels [role="tab"]', { hasText: '分类' }).tap();
     await page.locator('#cellGuoHua').tap();
@@ -271,7 +276,7 @@ test.describe('category feeds and the region filter', () => {
 
   test('a list that reached its last page pages again after a region change', async ({
     page,
-    go,
+    open,
     signedIn,
     server,
   }) => {
@@ -280,7 +285,7 @@ test.describe('category feeds and the region filter', () => {
     await videosOf(server, user.id, 11, { category: CATEGORY.calligraphy, location: '上海' });
     const requests = recordRequests(page);
     await page.clock.install();
-    await go('home/home.html');
+    await open('home/home.html');
     await page.locator('#tabLabels [role="tab"]', { hasText: '分类' }).tap();
     const area = page.locator('#scroll3');
     await expect(page.locator('#fenleiShuFaDiv .video-card')).toHaveCount(10);

@@ -27,7 +27,7 @@ const handedOver = (route: string, shell: Shell) =>
 eachRoute((route) => {
   test('a start hands the token over, then asks the hot feed, 书法 and the sign-in task', async ({
     page,
-    go,
+    open,
     signedIn,
     server,
     shell,
@@ -36,7 +36,7 @@ eachRoute((route) => {
     await homeExtras(server);
     await videosOf(server, user.id, 2);
     const requests = recordRequests(page);
-    await go('home/home.html');
+    await open('home/home.html');
     await expect(page.locator('#hotList .video-card')).toHaveCount(2);
     await expect.poll(() => requests.sent.length).toBe(3);
 
@@ -65,12 +65,12 @@ eachRoute((route) => {
 
   test('the short-video sheet hands the token as stored at the tap to the recorder', async ({
     page,
-    go,
+    open,
     signedIn,
     shell,
   }) => {
     await signedIn();
-    await go('home/home.html');
+    await open('home/home.html');
     await page.locator('#shortVideoIcon').tap();
     const sheet = page.locator('#shortVideoSheet');
     await expect(sheet).toBeVisible();
@@ -96,9 +96,9 @@ eachRoute((route) => {
     { label: '发现', android: ['toFaxian', false], ios: 'FIND', browser: '**/art/discovery/discovery.html' },
   ] as const;
   for (const tab of tabs) {
-    test(`the tab bar's "${tab.label}" takes the tab route`, async ({ page, go, signedIn, shell }) => {
+    test(`the tab bar's "${tab.label}" takes the tab route`, async ({ page, open, signedIn, shell }) => {
       const { token } = await signedIn();
-      await go('home/home.html');
+      await open('home/home.html');
       await page.locator('.tab-bar-item', { hasText: '视频' }).tap();
       await page.locator('.tab-bar-item', { hasText: tab.label }).tap();
       if (route === 'android') {
@@ -120,7 +120,7 @@ eachRoute((route) => {
 
   test('a video card opens the play screen by the page route', async ({
     page,
-    go,
+    open,
     signedIn,
     server,
     shell,
@@ -128,7 +128,7 @@ eachRoute((route) => {
     const { user } = await signedIn();
     await clearHome(server);
     const [video] = await videosOf(server, user.id, 1);
-    await go('home/home.html');
+    await open('home/home.html');
     await page.locator('#hotList .video-card').tap();
     const path = `home/vedioPlayDetail.html?shortViode=${video.id}`;
     if (route === 'android') {
@@ -150,14 +150,14 @@ test.describe('android route', () => {
 
   test('the top row, the first banner and the column entry open their pages', async ({
     page,
-    go,
+    open,
     signedIn,
     server,
     shell,
   }) => {
     await signedIn();
     const { column } = await homeExtras(server);
-    await go('home/home.html');
+    await open('home/home.html');
     await expect(page.locator('.home-column')).toHaveCount(1);
 
     await page.locator('#personIcon').tap();
@@ -178,14 +178,14 @@ test.describe('android route', () => {
 
   test('only the first banner reacts to a tap, also after swiping to the others', async ({
     page,
-    go,
+    open,
     signedIn,
     server,
     shell,
   }) => {
     await signedIn();
     const { banners } = await homeExtras(server);
-    await go('home/home.html');
+    await open('home/home.html');
     const pictures = page.locator('#slider .kit-slide[data-position="1"] img');
     await expect(pictures).toHaveAttribute('src', new RegExp(`${banners[0].imagepath}$`));
     await expect(page.locator('#slider .kit-slide[data-position="2"] img')).toHaveAttribute(
@@ -212,9 +212,9 @@ test.describe('android route', () => {
 });
 
 test.describe('welcome-coin dialog', () => {
-  test('shows once with type=1 and closes on its button', async ({ page, go, signedIn }) => {
+  test('shows once with type=1 and closes on its button', async ({ page, open, signedIn }) => {
     await signedIn();
-    await go('home/home.html?type=1');
+    await open('home/home.html?type=1');
     const dialog = page.locator('.kit-dialog');
     await expect(dialog).toHaveCount(1);
     await expect(dialog.locator('.kit-dialog-title')).toHaveText('提示');
@@ -226,10 +226,10 @@ test.describe('welcome-coin dialog', () => {
   });
 
   for (const query of ['?type=2', '']) {
-    test(`never shows with "${query}"`, async ({ page, go, signedIn }) => {
+    test(`never shows with "${query}"`, async ({ page, open, signedIn }) => {
       await signedIn();
       const requests = recordRequests(page);
-      await go(`home/home.html${query}`);
+      await open(`home/home.html${query}`);
       await expect.poll(() => requests.of('artCoinTaskController/singboardTask').length).toBe(1);
       await page.waitForTimeout(200);
       await expect(page.locator('.kit-dialog')).toHaveCount(0);

@@ -14,7 +14,7 @@ const tab = (page: Page, label: string) => page.locator('#tabLabels [role="tab"]
 
 test('a start asks the hot feed only: no dialog, no sign-in task, and 书法 waits for "分类"', async ({
   page,
-  go,
+  open,
   signedIn,
   server,
 }) => {
@@ -23,7 +23,7 @@ test('a start asks the hot feed only: no dialog, no sign-in task, and 书法 wai
   await videosOf(server, user.id, 25, { category: CATEGORY.calligraphy });
   const requests = recordRequests(page);
   await page.clock.install();
-  await go('home/html234.html?type=1');
+  await open('home/html234.html?type=1');
   await expect(page.locator('#hotList .video-card')).toHaveCount(6);
   await page.clock.runFor(2000);
   await expect(page.locator('.kit-dialog')).toHaveCount(0);
@@ -54,7 +54,7 @@ test.describe('hot feed', () => {
 
   test('every page sets the banners and a fresh column entry below the banner; a pull-down starts over', async ({
     page,
-    go,
+    open,
     signedIn,
     server,
     shell,
@@ -63,7 +63,7 @@ test.describe('hot feed', () => {
     const { column } = await homeExtras(server);
     await videosOf(server, user.id, 15);
     await page.clock.install();
-    await go('home/html234.html');
+    await open('home/html234.html');
     const cards = page.locator('#hotList .video-card');
     const area = page.locator('#scroll1');
     await expect(cards).toHaveCount(6);
@@ -98,7 +98,7 @@ test.describe('hot feed', () => {
 
   test('a card replaces this page with the play screen; search and banners do nothing', async ({
     page,
-    go,
+    open,
     signedIn,
     server,
     shell,
@@ -106,7 +106,7 @@ test.describe('hot feed', () => {
     const { user } = await signedIn();
     await homeExtras(server);
     const [video] = await videosOf(server, user.id, 1);
-    await go('home/html234.html');
+    await open('home/html234.html');
     await expect(page.locator('#search1')).toHaveText('搜索书画');
     await page.locator('#search1').tap();
     for (const position of [1, 2, 3])
@@ -120,14 +120,14 @@ test.describe('hot feed', () => {
 eachRoute(() => {
   test('the column entry replaces this page with the column page', async ({
     page,
-    go,
+    open,
     signedIn,
     server,
     shell,
   }) => {
     await signedIn();
     const { column } = await homeExtras(server);
-    await go('home/html234.html');
+    await open('home/html234.html');
     await page.locator('.home-column').tap();
     await page.waitForURL(`**/art/home/subjectList.html?subjectId=${column.id}`);
     expect(
@@ -138,11 +138,17 @@ eachRoute(() => {
 
 test.describe('ios route', () => {
   test.use({ route: 'ios' });
-  test('a card opens the play screen as a new native page', async ({ page, go, signedIn, server, shell }) => {
+  test('a card opens the play screen as a new native page', async ({
+    page,
+    open,
+    signedIn,
+    server,
+    shell,
+  }) => {
     const { user } = await signedIn();
     await clearHome(server);
     const [video] = await videosOf(server, user.id, 1);
-    await go('home/html234.html');
+    await open('home/html234.html');
     await page.locator('#hotList .video-card').tap();
     await expect
       .poll(() => shell.ios('nativeSingle').map((c) => c.kind === 'ios' && c.args))
@@ -150,12 +156,12 @@ test.describe('ios route', () => {
   });
 });
 
-test('an empty followed feed leaves a blank pane', async ({ page, go, signedIn, server }) => {
+test('an empty followed feed leaves a blank pane', async ({ page, open, signedIn, server }) => {
   await signedIn();
   await clearHome(server);
   const requests = recordRequests(page);
   const reply = page.waitForResponse((r) => r.request().postData()?.startsWith('type=2') ?? false);
-  await go('home/html234.html');
+  await open('home/html234.html');
   await tab(page, '关注');
   expect((await (await reply).json()).result.list).toBeNull();
   await page.waitForTimeout(200);
@@ -165,13 +171,13 @@ test('an empty followed feed leaves a blank pane', async ({ page, go, signedIn, 
 
 test('the region label takes the chosen text in place with the arrow shown; "全部" asks every region', async ({
   page,
-  go,
+  open,
   signedIn,
 }) => {
   await signedIn();
   const requests = recordRequests(page);
   await page.clock.install();
-  await go('home/html234.html');
+  await open('home/html234.html');
   await tab(page, '分类');
   const label = page.locator('#regionLabel');
   const left = await label.evaluate((e) => e.style.left);
@@ -189,11 +195,11 @@ test('the region label takes the chosen text in place with the arrow shown; "全
 
 test('each resize of the window hides or shows the bottom tab bar in turn', async ({
   page,
-  go,
+  open,
   signedIn,
 }) => {
   await signedIn();
-  await go('home/html234.html');
+  await open('home/html234.html');
   const bar = page.locator('#tabbar');
   await expect(bar).toBeVisible();
   for (const [height, shown] of [

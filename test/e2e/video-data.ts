@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { newId } from '../../server/db/ids.ts';
+import * as fixtures from '../../server/video/content-fixtures.ts';
 import type { TestServer } from '../support/server.ts';
 
 type Server = Pick<TestServer, 'db' | 'dataDir' | 'origin'>;
@@ -18,6 +19,12 @@ export function storeClip(server: Server): string {
 
 let made = 0;
 
+/** Creation times just before now, one second apart, newest last made. */
+function recent(): number {
+  made += 1;
+  return Date.now() - made * 1000;
+}
+
 export async function addVideo(
   server: Server,
   userid: string,
@@ -29,27 +36,15 @@ export async function addVideo(
     createtime: number;
   }> = {},
 ): Promise<string> {
-  made += 1;
-  const id = newId();
-  await server.db
-    .insertInto('short_videos')
-    .values({
-      id,
-      userid,
-      title: `视频${made}`,
-      coverurl: `${server.origin}/art/imgs/noimg.svg`,
-      videolowadressmp4: storeClip(server),
-      category: '22222222222222222222222222222222',
-      location: '',
-      likenum: 0,
-      rewardnum: 0,
-      playnum: 0,
-      commentnum: 0,
-      createtime: Date.now() - made * 1000,
-      ...values,
-    })
-    .execute();
-  return id;
+  const row = await fixtures.addVideo(server.db, {
+    userid,
+    title: `视频${made + 1}`,
+    coverurl: `${server.origin}/art/imgs/noimg.svg`,
+    videolowadressmp4: storeClip(server),
+    createtime: recent(),
+    ...values,
+  });
+  return row.id;
 }
 
 export async function addProduct(
@@ -57,43 +52,13 @@ export async function addProduct(
   productorid: string,
   values: Partial<{ producetitle: string; likenum: number; rewardnum: number; createtime: number }> = {},
 ): Promise<string> {
-  made += 1;
-  const id = newId();
-  const blank = {
-    imagepath2: '',
-    imagepath3: '',
-    detailimgpath1: '',
-    detailimgpath2: '',
-    detailimgpath3: '',
-    detailimgpath4: '',
-    detailimgpath5: '',
-    detailimgpath6: '',
-    detailimgpath7: '',
-    detailimgpath8: '',
-    detailimgpath9: '',
-  };
-  await server.db
-    .insertInto('products')
-    .values({
-      id,
-      productorid,
-      producetitle: `作品${made}`,
-      introduce: '',
-      imagepath1: '',
-      ...blank,
-      specification: '',
-      price: '',
-      producetext: '',
-      likenum: 0,
-      commentnum: 0,
-      rewardnum: 0,
-      ispermit: 1,
-      isgreat: 0,
-      createtime: Date.now() - made * 1000,
-      ...values,
-    })
-    .execute();
-  return id;
+  const row = await fixtures.addProduct(server.db, {
+    productorid,
+    producetitle: `作品${made + 1}`,
+    createtime: recent(),
+    ...values,
+  });
+  return row.id;
 }
 
 /** `count` comments on a video, the first one oldest; returns their texts newest first. */
@@ -110,66 +75,32 @@ export async function addComments(server: Server, videoId: string, commenterId: 
   return rows.map((r) => r.content).reverse();
 }
 
-const TEST_CLASS = 'c'.repeat(32);
-
 /** One record of a search category other than videos and artworks, with the searched text. */
 export async function addSearchable(server: Server, type: '3' | '4' | '5', ownerId: string, text: string) {
-  const id = newId();
   const createtime = Date.now();
   if (type === '3') {
-    await server.db
-      .insertInto('questions')
-      .values({
-        id,
-        quizzerid: ownerId,
-        content: text,
-        imagepath1: '',
-        imagepath2: '',
-        imagepath3: '',
-        readnum: 3,
-        answernum: 1,
-        likenum: 2,
-        ispermit: 1,
-        createtime,
-      })
-      .execute();
-  } else if (type === '4') {
-    await server.db
-      .insertInto('knowledge_classes')
-      .values({ id: TEST_CLASS, sortname: '分类', sort: 1 })
-      .onConflict((c) => c.doNothing())
-      .execute();
-    await server.db
-      .insertInto('knowledge_articles')
-      .values({
-        id,
-        class_id: TEST_CLASS,
-        title: text,
-        imagepath: '',
-        richedit: '',
-        readnum: 5,
-        isrecommond: 0,
-        createtime,
-      })
-      .execute();
-  } else {
-    await server.db
-      .insertInto('topics')
-      .values({
-        id,
-        userid: ownerId,
-        name: text,
-        image: '',
-        looknum: 7,
-        commentnum: 1,
-        fans: 0,
-        host: '',
-        topicabstract: '',
-        createtime,
-      })
-      .execute();
+    const row = await fixtures.addQuestion(server.db, {
+      quizzerid: ownerId,
+      content: text,
+      readnum: 3,
+      answernum: 1,
+      likenum: 2,
+      createtime,
+    });
+    return row.id;
   }
-  return id;
+  if (type === '4') {
+    const row = await fixtures.addArticle(server.db, { title: text, readnum: 5, createtime });
+    return row.id;
+  }
+  const row = await fixtures.addTopic(server.db, {
+    userid: ownerId,
+    name: text,
+    looknum: 7,
+    commentnum: 1,
+    createtime,
+  });
+  return row.id;
 }
 
 /** Recent search terms of a viewer, the first newest. */
@@ -183,19 +114,14 @@ export async function addTerms(server: Server, userId: string, type: string, ter
 
 /** A column with `videos` column videos (added in order) and no comments. */
 export async function addColumn(server: Server, videos: number, description = '专题的介绍') {
-  const columnId = newId();
   const now = Date.now();
-  await server.db
-    .insertInto('video_columns')
-    .values({
-      id: columnId,
-      title: '书法入门',
-      headimagepath: '',
-      coverimagepath: 'art/imgs/noimg.svg',
-      description,
-      createtime: now,
-    })
-    .execute();
+  const { id: columnId } = await fixtures.addColumn(server.db, {
+    title: '书法入门',
+    headimagepath: '',
+    coverimagepath: 'art/imgs/noimg.svg',
+    description,
+    createtime: now,
+  });
   const ids: string[] = [];
   for (let i = 0; i < videos; i += 1) {
     const id = newId();

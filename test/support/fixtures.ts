@@ -107,7 +107,15 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   },
   open: async ({ page, shell: _shell }, use) => {
     await use(async (path) => {
-      await page.goto(`/art/${path}`);
+      // A command load answered by the iOS stand-in while the page loads stops its
+      // `load` (even `DOMContentLoaded`) event, so wait for the client core instead:
+      // it is evaluated together with the page script, in one task.
+      await page.goto(`/art/${path}`, { waitUntil: 'commit' });
+      await page.waitForFunction(
+        () =>
+          typeof (window as { zantingVideo?: unknown }).zantingVideo === 'function' ||
+          document.readyState === 'complete',
+      );
     });
   },
   signedIn: async ({ server, context }, use) => {
