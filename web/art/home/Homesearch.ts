@@ -12,10 +12,10 @@ import {
 } from '../core/core.ts';
 import { showAlert } from '../kit/alert.ts';
 import { showConfirm } from '../kit/confirm.ts';
-import { createPullRefresh } from '../kit/pullRefresh.ts';
 import { createArtworkCard } from '../widgets/artworkCard.ts';
 import type { PageContext } from '../widgets/context.ts';
 import { createKnowledgeRow } from '../widgets/knowledgeRow.ts';
+import { createPagedList } from '../widgets/pagedList.ts';
 import { createQuestionCard } from '../widgets/questionCard.ts';
 import type {
   CommonTopic,
@@ -32,7 +32,6 @@ const tokenEnd = getToken('token', 'menuTitle');
 const type = GetQueryString('type') ?? '';
 const context: PageContext = { token: tokenEnd, level: 'second' };
 const pageSize = 10;
-const WAIT = 1500;
 
 const input = byId<HTMLInputElement>('sear');
 const recentHead = byId('zjsearch');
@@ -43,11 +42,7 @@ if (type === '1') box.classList.add('video-list');
 
 /** The term of the last search started; paging acts only while it is not empty. */
 let term = '';
-let resultPage = 1;
-let total = 2;
 let searched = false;
-/** Bumped by every new search and pull-down: replies of loads they superseded are dropped. */
-let generation = 0;
 
 type SearchRecord = ShortVideo | MallProduct | ContactQuestion | KnowledgeArticle | CommonTopic;
 interface ResultPage {
@@ -65,6 +60,9 @@ const drawers: { [k: string]: (record: never) => void } = {
 const draw = Object.hasOwn(drawers, type) ? drawers[type] : null;
 
 const showResults = (visible: boolean) => box.classList.toggle('hidden', !visible);
+
+/** A reply the results must not act on: the list never hears of it. */
+const dropped = () => new Promise<never>(() => {});
 
 function searchShow(): void {
   void post<{ list?: unknown[] | null }>(
@@ -98,88 +96,48 @@ function searchShow(): void {
   });
 }
 
-function handleResult(reply: ApiResult<ResultPage>, replace: boolean): void {
-  if (!draw) return;
-  if (reply.flag !== 'success') {
-    void showAlert(String(reply.result ?? ''));
-    return;
-  }
-  const records = listOf(reply.result?.list);
-  if (records.length === 0) {
-    noResult.classList.remove('hidden');
-    recentHead.classList.add('hidden');
-    showResults(false);
-    return;
-  }
-  const pages = Number(reply.result?.page?.totalPages);
-  if (Number.isFinite(pages)) total = pages;
-  recentHead.classList.add('hidden');
-  noResult.classList.add('hidden');
-  showResults(true);
-  if (replace) box.replaceChildren();
-  for (const record of records) draw(record as never);
-  if (type === '1') {
-    for (const card of box.querySelectorAll<HTMLElement>('.video-card'))
-      card.style.height = `${videoCardHeight()}px`;
-  }
-}
-
-/** One result page of the current term; `replace` empties the box when the reply comes. */
-function showShipin(page: number, replace: boolean): void {
-  const sent = generation;
-  void post<ResultPage>(
+/** One result page of the term last searched; an unknown category or a refusal changes nothing. */
+async function showShipin(page: number): Promise<ApiResult<ResultPage>> {
+  const reply = await post<ResultPage>(
     appallow('searchController/columnDetail'),
     { type, name: term, currentPage: page, pageURL: '', pageSize },
     { token: tokenEnd },
-  ).then((reply) => {
-    if (sent === generation) handleResult(reply, replace);
-  });
+  );
+  if (!draw) return dropped();
+  if (reply.flag !== 'success') {
+    void showAlert(String(reply.result ?? ''));
+    return dropped();
+  }
+  return reply;
 }
+
+const results = createPagedList<ApiResult<ResultPage>, SearchRecord>({
+  items: box,
+  area: byId('scroll1'),
+  load: showShipin,
+  draw: (record) => draw?.(record as never),
+  active: () => term !== '',
+  captions: { loading: '正在加载...', noMore: '' },
+  onReply(reply) {
+    const found = listOf(reply.result?.list).length > 0;
+    noResult.classList.toggle('hidden', found);
+    recentHead.classList.add('hidden');
+    showResults(found);
+  },
+  afterBatch() {
+    if (type !== '1') return;
+    for (const card of box.querySelectorAll<HTMLElement>('.video-card'))
+      card.style.height = `${videoCardHeight()}px`;
+  },
+});
 
 function startSearch(text: string, from: 'button' | 'tag'): void {
   term = text;
   searched = true;
-  generation += 1;
-  resultPage = 1;
-  refresher.refresh();
-  if (from === 'tag') {
-    input.value = text;
-    box.replaceChildren();
-  }
-  showShipin(1, from === 'button');
+  if (from === 'tag') input.value = text;
+  // A typed search keeps what is shown until its reply comes; a tapped term empties it at once.
+  results.reload({ keepUntilReply: from === 'button' });
 }
-
-function getMoreItem(): void {
-  setTimeout(() => {
-    if (term === '') {
-      refresher.endPullUp(true);
-      return;
-    }
-    resultPage += 1;
-    refresher.endPullUp(resultPage >= total);
-    if (resultPage <= total) showShipin(resultPage, false);
-  }, WAIT);
-}
-
-function pulldownRefresh(): void {
-  setTimeout(() => {
-    if (term !== '') {
-      generation += 1;
-      box.replaceChildren();
-      resultPage = 1;
-      showShipin(1, false);
-    }
-    refresher.endPullDown();
-    refresher.refresh();
-  }, WAIT);
-}
-
-const refresher = createPullRefresh(byId('scroll1'), {
-  onPullUp: getMoreItem,
-  onPullDown: pulldownRefresh,
-  loadingText: '正在加载...',
-  noMoreText: '',
-});
 
 byId('back').addEventListener('click', () => backRoute());
 // Only the button and a tag search; the keyboard's enter key does nothing.

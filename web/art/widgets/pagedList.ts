@@ -36,6 +36,11 @@ export interface PagedListOptions<R extends ApiResult, T> {
   captions?: { loading: string; noMore: string };
   /** Running total before the first reply (2; 3 on a few screens). */
   startTotal?: number;
+  /**
+   * While this answers false the list has nothing to page (a search before its
+   * first term): a pull-up ends in the no-more state and a pull-down requests nothing.
+   */
+  active?(): boolean;
 }
 
 export interface PagedList {
@@ -133,8 +138,14 @@ export function createPagedList<R extends ApiResult, T>(options: PagedListOption
 
   let refresher: PullRefresh | null = null;
 
+  const active = options.active ?? (() => true);
+
   const onPullUp = () => {
     setTimeout(() => {
+      if (!active()) {
+        refresher?.endPullUp(true);
+        return;
+      }
       if (!settled) {
         // Page 1 has not answered yet: end this pull without a verdict on the number of pages.
         refresher?.endPullUp(false);
@@ -147,9 +158,11 @@ export function createPagedList<R extends ApiResult, T>(options: PagedListOption
   };
   const onPullDown = () => {
     setTimeout(() => {
-      restart();
-      clear();
-      request(1);
+      if (active()) {
+        restart();
+        clear();
+        request(1);
+      }
       refresher?.endPullDown();
       refresher?.refresh();
     }, wait);
