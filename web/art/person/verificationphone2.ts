@@ -1,27 +1,6 @@
-import { appallow, bodyHeight, byId, getToken, openInPlace, post, shellPath } from '../core/core.ts';
-import { checkPhone } from '../core/phoneCheck.ts';
-import { bindSmsCode } from '../core/smsCode.ts';
-import { showAlert } from '../kit/alert.ts';
+import '../core/core.ts';
+import { bindPhoneStep } from '../widgets/phoneStep.ts';
 import '../login/account.css';
 
 // Phone change, step 2: bind a new phone number, proven by SMS code.
-const tokenEnd = getToken('token', 'menuTitle');
-const phone = byId<HTMLInputElement>('phone');
-const code = byId<HTMLInputElement>('code');
-
-async function submit(): Promise<void> {
-  // The code is not tested here: an empty one goes out and the server answers.
-  if (!checkPhone(phone.value)) return;
-  const reply = await post(
-    appallow('userInfoController/changePhoneSecond'),
-    { phone: phone.value, code: code.value },
-    { token: tokenEnd },
-  );
-  if (reply.flag === 'success') openInPlace(shellPath('person/PerfectData'));
-  else void showAlert(reply.describe ?? '');
-}
-
-byId('bottom').style.top = `${bodyHeight - 120}px`;
-byId('back').addEventListener('click', () => window.history.back());
-bindSmsCode();
-byId('reg').addEventListener('click', () => void submit());
+bindPhoneStep('userInfoController/changePhoneSecond', 'person/PerfectData');
