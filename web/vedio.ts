@@ -49,5 +49,6 @@ exposeCallback('getNikename', (nikeName: string) => {
   window.alert(nikeName);
   window.alert(nikeName);
   nickname = String(nikeName);
-  window.location.href = `art/login/BDiphone.html?nikename=${nickname}`;
+  // Encoded as the sign-in pages encode it, so "&", "#" or "%" in a name cannot cut or shift the query.
+  window.location.href = `art/login/BDiphone.html?nikename=${encodeURIComponent(nickname)}`;
 });

@@ -90,8 +90,11 @@ test.describe('player test page', () => {
       shown.push(d.message());
       void d.accept();
     });
-    await page.evaluate(() => (window as unknown as { getNikename(n: string): void }).getNikename('小明'));
+    const name = '小明&type=9#x';
+    await page.evaluate((n) => (window as unknown as { getNikename(n: string): void }).getNikename(n), name);
     await page.waitForURL(/\/art\/login\/BDiphone\.html\?nikename=/);
-    expect(shown).toEqual(['小明', '小明']);
+    expect(shown).toEqual([name, name]);
+    // The whole name arrives as the one value, however it is spelt.
+    expect(new URL(page.url()).searchParams.get('nikename')).toBe(name);
   });
 });
