@@ -28,7 +28,11 @@ const state = (page: Page) =>
 
 test('the screen builds from the first reply', async ({ page, open, signedIn, server }) => {
   await signedIn();
-  const { videoId, texts } = await scene(server, { comments: 3 });
+  const { videoId, productId, texts } = await scene(server, { comments: 3 });
+  const lookups: string[] = [];
+  page.on('request', (r) => {
+    if (/selectOneMyLove|selectOneByUserID/.test(r.url())) lookups.push(r.postData() ?? '');
+  });
   await open(`home/vedioPlayDetail.html?shortViode=${videoId}`);
   await expect(page.locator('#vedioTitle')).toHaveText('<b>山水</b>');
   await expect(page.locator('#authorBar')).toContainText('画家甲');
@@ -42,6 +46,12 @@ test('the screen builds from the first reply', async ({ page, open, signedIn, se
   await expect(page.locator('#noHavaComment')).toBeHidden();
   await expect(page.locator('#vedioCommendsApp .comment-row-text')).toHaveText(texts);
   await expect(page.locator('#clickGuanzhu')).toHaveText('关注');
+  // The author's follow state, then the video's like, then the artwork's.
+  expect(lookups).toEqual([
+    expect.stringMatching(/^beNoticeId=/),
+    `productId=${videoId}`,
+    `productId=${productId}`,
+  ]);
 });
 
 test('without more videos, artworks or comments the sections hide and the sofa shows', async ({

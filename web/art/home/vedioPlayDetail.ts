@@ -263,6 +263,8 @@ function appendVedioValue(result: DetailResult): void {
     });
     setPagePlayer(player);
     beCommentedId = String(video.userid ?? '');
+    // The follow lookup goes out first; the video's and then the artwork's like lookups follow as they are built.
+    const followAnswer = lookupFollow(tokenEnd, beCommentedId);
     setText(byId('vedioTitle'), video.title);
     buildTopFollow(beCommentedId);
     buildAuthor(video);
@@ -278,7 +280,7 @@ function appendVedioValue(result: DetailResult): void {
     // A tap made before the answer already decided what both controls show.
     let tapped = false;
     for (const control of follows) control.element.addEventListener('click', () => (tapped = true));
-    void lookupFollow(tokenEnd, beCommentedId).then((value) => {
+    void followAnswer.then((value) => {
       if (!tapped) for (const control of follows) control.setValue(value);
     });
   }
