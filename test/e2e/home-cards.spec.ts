@@ -380,6 +380,39 @@ test.describe('video card', () => {
     await card.tap();
     await expect.poll(() => opened(shell)).toEqual([`home/vedioPlayDetail.html?shortViode=${id}`]);
   });
+
+  test('a wide cover fills the cover area, also when the look raises it', async ({ page, signedIn }) => {
+    await signedIn();
+    const video = (look: string) => ({
+      kind: 'video',
+      options: {
+        video: {
+          id: 'd'.repeat(32),
+          title: '远山',
+          coverurl: '/art/imgs/banner-default.svg',
+          userHeadImg: '',
+        },
+        // The home screen's card and the search screen's (square, cover raised by 30% of the width).
+        look:
+          look === 'home'
+            ? { rounded: true, raiseCover: false, titleInset: false, likeUnplaced: false, coverShare: 0.75 }
+            : { rounded: false, raiseCover: true, titleInset: true, likeUnplaced: true, coverShare: 0.75 },
+      },
+    });
+    await openWidgetPage(page, [video('home'), video('search')]);
+    for (const card of await page.locator('.video-card').all()) {
+      const img = card.locator('.video-card-img');
+      await expect
+        .poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth))
+        .toBeTruthy();
+      const area = await card.locator('.video-card-cover').boundingBox();
+      const cover = await img.boundingBox();
+      // No blank strip under the cover: its picture reaches the area's lower edge.
+      expect((cover?.y ?? 0) + (cover?.height ?? 0)).toBeGreaterThanOrEqual(
+        (area?.y ?? 0) + (area?.height ?? 0) - 1,
+      );
+    }
+  });
 });
 
 test.describe('follow toggle on the reply', () => {

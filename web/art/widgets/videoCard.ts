@@ -57,7 +57,12 @@ export function createVideoCard(list: HTMLElement, options: VideoCardOptions): H
     class: 'video-card-img',
     attrs: { src: String(video.coverurl ?? ''), alt: '', loading: 'lazy', width: String(cardWidth) },
   });
-  if (look.raiseCover) cover.style.marginTop = `${-Math.round(cardWidth * 0.3)}px`;
+  if (look.raiseCover) {
+    const raise = Math.round(cardWidth * 0.3);
+    cover.style.marginTop = `${-raise}px`;
+    // A cover shorter than the area plus the raise would leave a blank under it.
+    cover.style.minHeight = `calc(100% + ${raise}px)`;
+  }
   const band = el('div', {
     class: `video-card-title${look.titleInset ? ' inset' : ''}`,
     text: video.title ?? '',
