@@ -183,3 +183,14 @@ test('a number that is already registered is refused and nothing is stored', asy
   expect((await storedTokens(page)).cookie).toBe(token);
   expect(page.url()).toContain('/art/login/reg.html');
 });
+
+test('on a 320 px screen the code field still shows its whole placeholder', async ({ page, open }) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await open('login/reg.html');
+  const room = await page.locator('#code').evaluate((input: HTMLInputElement) => {
+    const context = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
+    context.font = getComputedStyle(input).font;
+    return input.clientWidth - context.measureText(input.placeholder).width;
+  });
+  expect(room).toBeGreaterThanOrEqual(0);
+});
