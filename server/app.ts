@@ -18,6 +18,8 @@ export interface AppOptions {
   db: DB;
   settings: Settings;
   logger?: boolean;
+  /** Where the log goes (standard output when none). */
+  logStream?: { write(line: string): void };
   /** More action tables, beside every area's (tests mount their own probes this way). */
   extraActions?: ActionTable[];
 }
@@ -26,13 +28,23 @@ export async function buildApp({
   db,
   settings,
   logger = true,
+  logStream,
   extraActions = [],
 }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logger
       ? {
           level: settings.logLevel,
+          ...(logStream ? { stream: logStream } : {}),
           redact: { paths: ['req.headers.token', 'req.headers.cookie'], remove: true },
+          serializers: {
+            req: (req: { method: string; url: string; host?: string; ip?: string }) => ({
+              method: req.method,
+              url: withoutCommandArgs(req.url),
+              host: req.host,
+              remoteAddress: req.ip,
+            }),
+          },
         }
       : false,
     routerOptions: { ignoreDuplicateSlashes: true },
@@ -67,9 +79,22 @@ export async function buildApp({
     reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });
 
+  // In a plain browser the short-video icon still loads the iOS command address; answer
+  // "no content" so that the page stays where it is instead of showing a 404.
+  app.get('/art/:folder/invokeNative', (_request, reply) => {
+    reply.code(204).send();
+  });
+
   registerActions(app, db, settings, [...areas, ...extraActions]);
   await registerPages(app, settings.webDir, settings.dataDir);
   return app;
+}
+
+/** A shell command's arguments (a login token among them) never go to the log. */
+function withoutCommandArgs(url: string): string {
+  const query = url.indexOf('?');
+  const path = query < 0 ? url : url.slice(0, query);
+  return path.endsWith('/invokeNative') ? path : url;
 }
 
 declare module 'fastify' {

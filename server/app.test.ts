@@ -1,0 +1,42 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { buildApp } from './app.ts';
+import { migrate, openDatabase } from './db/connection.ts';
+import { readSettings } from './settings.ts';
+
+describe('a shell command address loaded in a plain browser', () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'art-data-'));
+  const settings = readSettings(
+    { ...process.env, ART_DATA_DIR: dataDir, DATABASE_URL: '' },
+    { seedDemo: false, logLevel: 'info' },
+  );
+  const db = openDatabase(settings);
+  afterAll(async () => {
+    await db.destroy();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('leaves the page where it is and keeps the token out of the log', async () => {
+    await migrate(db);
+    const written: string[] = [];
+    const app = await buildApp({
+      db,
+      settings,
+      logger: true,
+      logStream: { write: (line) => written.push(line) },
+    });
+    const token = 'ab'.repeat(32);
+    try {
+      const reply = await app.inject({ method: 'GET', url: `/art/home/invokeNative?shortVideo&${token}` });
+      expect(reply.statusCode).toBe(204);
+      expect(reply.body).toBe('');
+    } finally {
+      await app.close();
+    }
+    const log = written.join('');
+    expect(log).toContain('/art/home/invokeNative');
+    expect(log).not.toContain(token);
+  });
+});
