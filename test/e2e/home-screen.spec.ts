@@ -236,3 +236,29 @@ test.describe('welcome-coin dialog', () => {
     });
   }
 });
+
+test.describe('on a phone with a notch', () => {
+  for (const path of ['home/home.html', 'home/html234.html']) {
+    test(`${path}: the end of the hot feed scrolls clear of the bottom tab bar and its middle icon`, async ({
+      page,
+      open,
+      signedIn,
+      server,
+    }) => {
+      const { user } = await signedIn();
+      await homeExtras(server);
+      await videosOf(server, user.id, 6);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 44, bottom: 34 } });
+      await open(path);
+      await expect(page.locator('#hotList .video-card')).toHaveCount(6);
+      const area = page.locator('#scroll1');
+      await area.evaluate((e) => {
+        e.scrollTop = e.scrollHeight;
+      });
+      const icon = await page.locator('.tab-bar-circles .tab-bar-icon').boundingBox();
+      const last = await page.locator('#hotList .video-card').last().boundingBox();
+      expect((last?.y ?? 0) + (last?.height ?? 0)).toBeLessThanOrEqual(icon?.y ?? 0);
+    });
+  }
+});

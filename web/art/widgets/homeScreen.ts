@@ -127,9 +127,9 @@ export function startHomeScreen(config: HomeScreenConfig): void {
   const token = getToken('token', 'menuTitle');
   const context: PageContext = { token, level: 'top' };
 
-  // Sizes from the screen.
+  // Sizes from the screen, less the notch's inset that the body's top padding takes.
   for (const pane of document.querySelectorAll<HTMLElement>('.home-pane'))
-    pane.style.height = `${bodyHeight - 87}px`;
+    pane.style.height = `calc(${bodyHeight - 87}px - env(safe-area-inset-top))`;
   const bannerBox = byId('slider');
   bannerBox.style.height = `${Math.round(config.banner.height * W)}px`;
 
@@ -353,7 +353,7 @@ export function startHomeScreen(config: HomeScreenConfig): void {
 
   whenReady(() => {
     const panes = byId('panes');
-    if (config.sizePaneGroup) panes.style.height = `${bodyHeight - 120}px`;
+    if (config.sizePaneGroup) panes.style.height = `calc(${bodyHeight - 120}px - env(safe-area-inset-top))`;
     if (config.preloadShuFa) selectCategory(categories[0]);
     else categories[0].cell.classList.add('home-cell-selected');
     config.onReady?.(context);
