@@ -262,3 +262,25 @@ test.describe('on a phone with a notch', () => {
     });
   }
 });
+
+test('every control of the home screen is at least 44 px high and wide', async ({ page, open, signedIn }) => {
+  await signedIn();
+  await open('home/home.html');
+  const controls = [
+    '#personIcon',
+    '#search1',
+    '#shortVideoIcon',
+    '#tabLabels [role="tab"]',
+    '.home-cell',
+    '#tabbar [role="tab"]',
+    '#sheetShortVideo',
+    '#sheetCancel',
+  ];
+  await page.locator('#shortVideoIcon').tap();
+  for (const selector of controls) {
+    for (const control of await page.locator(selector).all()) {
+      const box = await control.boundingBox();
+      expect(Math.min(box?.width ?? 0, box?.height ?? 0), selector).toBeGreaterThanOrEqual(44);
+    }
+  }
+});
