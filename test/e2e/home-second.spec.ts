@@ -202,6 +202,9 @@ test('each resize of the window hides or shows the bottom tab bar in turn', asyn
   await open('home/html234.html');
   const bar = page.locator('#tabbar');
   await expect(bar).toBeVisible();
+  // A resize event that leaves the size as it was (web views send one at start) changes nothing.
+  await page.evaluate(() => window.dispatchEvent(new Event('resize')));
+  await expect(bar).toBeVisible();
   for (const [height, shown] of [
     [500, false],
     [667, true],

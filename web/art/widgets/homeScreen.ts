@@ -343,7 +343,13 @@ export function startHomeScreen(config: HomeScreenConfig): void {
 
   if (config.resizeTogglesBar) {
     let barFlag: 1 | 2 = 1;
+    // Web views also send a resize that changes nothing while a page starts; that
+    // one must not take the bar away (whether it comes before this listener is chance).
+    let size = `${window.innerWidth}x${window.innerHeight}`;
     window.addEventListener('resize', () => {
+      const now = `${window.innerWidth}x${window.innerHeight}`;
+      if (now === size) return;
+      size = now;
       tabbar.classList.toggle('hidden', barFlag === 1);
       barFlag = barFlag === 1 ? 2 : 1;
     });
