@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { CATEGORY } from '../../server/video/content-fixtures.ts';
 import { makeUser } from '../support/users.ts';
 import { clearHome, expect, homeExtras, recordRequests, test, videosOf } from './home-data.ts';
-import { pullDown, pullUp, swipe } from './home-touch.ts';
+import { pullDown, pullUp, swipe, touchDrag } from './home-touch.ts';
 
 /** Holds back the replies of the feed requests that `match` picks until released. */
 async function holdFeed(page: Page, match: (fields: Record<string, string>) => boolean) {
@@ -124,6 +124,26 @@ test.describe('hot feed', () => {
     const ids = await cards.evaluateAll((nodes) => nodes.map((n) => (n as HTMLElement).dataset.id));
     expect(new Set(ids).size).toBe(6);
   });
+});
+
+test('at the top of a list a sideways swipe that drifts down moves to the next tab and refreshes nothing', async ({
+  page,
+  open,
+  signedIn,
+  server,
+}) => {
+  const { user } = await signedIn();
+  await clearHome(server);
+  await videosOf(server, user.id, 6);
+  const requests = recordRequests(page);
+  await page.clock.install();
+  await open('home/home.html');
+  await expect(page.locator('#hotList .video-card')).toHaveCount(6);
+  // A finger never moves quite level: 290 px sideways, 24 px down.
+  await touchDrag(page, { x: 330, y: 400 }, { x: 40, y: 424 }, 16);
+  await expect(page.locator('#tabLabels .kit-active')).toHaveText('关注');
+  await page.clock.runFor(2000);
+  expect(requests.feeds().filter((f) => f.startsWith('1:'))).toEqual(['1:1']);
 });
 
 test.describe('followed feed', () => {

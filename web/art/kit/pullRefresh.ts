@@ -30,6 +30,8 @@ export interface PullRefresh {
 
 /** How far a finger must drag before letting go counts as a pull. */
 const PULL_PX = 50;
+/** How far a finger moves before its drag counts as sideways or up and down. */
+const AXIS_PX = 8;
 /** Distance from the end at which a scroll counts as reaching it. */
 const END_PX = 30;
 
@@ -85,6 +87,9 @@ export function createPullRefresh(element: HTMLElement, options: PullRefreshOpti
   const atEnd = () => element.scrollTop + element.clientHeight >= element.scrollHeight - END_PX;
 
   let startY: number | null = null;
+  let startX = 0;
+  /** The drag's direction, fixed by its first clear move: a sideways swipe (between tab panes) is no pull. */
+  let axis: 'x' | 'y' | null = null;
   let fromTop = false;
   let pulledDown = 0;
   let draggedUp = false;
@@ -93,6 +98,8 @@ export function createPullRefresh(element: HTMLElement, options: PullRefreshOpti
     'touchstart',
     (event) => {
       startY = event.touches[0].clientY;
+      startX = event.touches[0].clientX;
+      axis = null;
       fromTop = atTop();
       pulledDown = 0;
       draggedUp = false;
@@ -104,6 +111,10 @@ export function createPullRefresh(element: HTMLElement, options: PullRefreshOpti
     (event) => {
       if (startY === null) return;
       const dy = event.touches[0].clientY - startY;
+      const dx = event.touches[0].clientX - startX;
+      if (axis === null && Math.max(Math.abs(dx), Math.abs(dy)) >= AXIS_PX)
+        axis = Math.abs(dx) > Math.abs(dy) ? 'x' : 'y';
+      if (axis !== 'y') return;
       if (options.onPullDown && fromTop && dy > 0 && atTop() && !loadingDown) {
         if (event.cancelable) event.preventDefault();
         pulledDown = dy;
