@@ -6,7 +6,7 @@ import { buildApp } from './app.ts';
 import { migrate, openDatabase } from './db/connection.ts';
 import { readSettings } from './settings.ts';
 
-describe('a shell command address loaded in a plain browser', () => {
+describe('a shell command address that reaches the server', () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'art-data-'));
   const settings = readSettings(
     { ...process.env, ART_DATA_DIR: dataDir, DATABASE_URL: '' },
@@ -18,7 +18,7 @@ describe('a shell command address loaded in a plain browser', () => {
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
-  it('leaves the page where it is and keeps the token out of the log', async () => {
+  it('keeps its arguments, a login token among them, out of the log', async () => {
     await migrate(db);
     const written: string[] = [];
     const app = await buildApp({
@@ -30,8 +30,7 @@ describe('a shell command address loaded in a plain browser', () => {
     const token = 'ab'.repeat(32);
     try {
       const reply = await app.inject({ method: 'GET', url: `/art/home/invokeNative?shortVideo&${token}` });
-      expect(reply.statusCode).toBe(204);
-      expect(reply.body).toBe('');
+      expect(reply.statusCode).toBe(404);
     } finally {
       await app.close();
     }

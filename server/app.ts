@@ -79,12 +79,6 @@ export async function buildApp({
     reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });
 
-  // In a plain browser the short-video icon still loads the iOS command address; answer
-  // "no content" so that the page stays where it is instead of showing a 404.
-  app.get('/art/:folder/invokeNative', (_request, reply) => {
-    reply.code(204).send();
-  });
-
   registerActions(app, db, settings, [...areas, ...extraActions]);
   await registerPages(app, settings.webDir, settings.dataDir);
   return app;

@@ -83,11 +83,15 @@ eachRoute((route) => {
           shell.android('AndroidWebview', 'toMainActivity').map((c) => c.kind === 'android' && c.args),
         )
         .toEqual([['fresh-token']]);
-    } else {
-      // The plain browser sends the native command as well.
+    } else if (route === 'ios') {
       await expect
         .poll(() => shell.ios('shortVideo').map((c) => c.kind === 'ios' && c.args))
         .toEqual(['fresh-token']);
+    } else {
+      // A plain browser has no recorder: nothing is sent and the page stays.
+      await page.waitForTimeout(300);
+      expect(shell.calls).toEqual([]);
+      expect(page.url()).toContain('/art/home/home.html');
     }
   });
 

@@ -335,8 +335,10 @@ export function startHomeScreen(config: HomeScreenConfig): void {
   byId('shortVideoIcon').addEventListener('click', () => sheet.open());
   byId('sheetShortVideo').addEventListener('click', () => {
     const tempToken = getToken('token', 'menuTitle');
+    // Only the shells get the token: in a plain browser the command address would
+    // leave the page and carry the token in a URL, so nothing is sent there.
     if (platform === 'android') callAndroid('AndroidWebview', 'toMainActivity', tempToken);
-    else window.location.href = `invokeNative?shortVideo&${tempToken}`;
+    else sendIos('shortVideo', [tempToken]);
     sheet.close();
   });
   byId('sheetCancel').addEventListener('click', () => sheet.close());

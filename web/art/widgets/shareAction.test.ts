@@ -41,7 +41,7 @@ describe('share action', () => {
     const { shareContent, calls, hrefs } = await inShell('X ArtShell/android');
     shareContent({ id: 'v1', kind: 2, userName: '甲' });
     shareContent({ id: 'p1', kind: 1, userName: '甲', token: 't0k' });
-    shareContent({ id: 'p2', kind: 1, userName: '甲', level: 'circles', iosOffAndroid: true });
+    shareContent({ id: 'p2', kind: 1, userName: '甲', level: 'circles' });
     expect(calls).toEqual([
       ['second', 'shareVideotoAndroid', 'v1', '甲'],
       ['second', 'sharetoAndroid', 'p1', '甲', 't0k'],
@@ -50,7 +50,7 @@ describe('share action', () => {
     expect(hrefs).toEqual([]);
   });
 
-  it('ios sends the name, the id and the kind; a browser only where the screen asks for the iOS form', async () => {
+  it('ios sends the name, the id and the kind; a plain browser sends nothing', async () => {
     const ios = await inShell('X ArtShell/ios');
     ios.shareContent({ id: 'v1', kind: 2, userName: '甲' });
     expect(ios.hrefs).toEqual(['invokeNative?share&甲-v1-2']);
@@ -58,8 +58,8 @@ describe('share action', () => {
     const browser = await inShell('Mozilla/5.0 Safari');
     browser.shareContent({ id: 'v1', kind: 2, userName: '甲' });
     browser.shareContent({ id: 'p1', kind: 1, userName: '甲', token: 't' });
-    browser.shareContent({ id: 'p2', kind: 1, userName: '甲', level: 'circles', iosOffAndroid: true });
-    expect(browser.hrefs).toEqual(['invokeNative?share&甲-p2-1']);
+    browser.shareContent({ id: 'p2', kind: 1, userName: '甲', level: 'circles' });
+    expect(browser.hrefs).toEqual([]);
     expect(browser.calls).toEqual([]);
   });
 });

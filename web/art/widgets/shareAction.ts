@@ -1,4 +1,4 @@
-import { callAndroid, secondShare, shareVideo } from '../core/bridge.ts';
+import { callAndroid, secondShare, sendIos, shareVideo } from '../core/bridge.ts';
 import { platform } from '../core/env.ts';
 
 /** What a share hands to the shell's share sheet: 1 a circle post, 2 a short video. */
@@ -11,8 +11,6 @@ export interface ShareRequest {
   token?: string;
   /** The circles tab talks to its own Android object. */
   level?: 'second' | 'circles';
-  /** Send the iOS form whenever the page is not on Android (circle lists do so in a browser too). */
-  iosOffAndroid?: boolean;
 }
 
 export function shareContent(request: ShareRequest): void {
@@ -23,7 +21,6 @@ export function shareContent(request: ShareRequest): void {
     else secondShare(id, userName, request.token ?? '');
     return;
   }
-  if (platform === 'ios' || request.iosOffAndroid) {
-    window.location.href = `invokeNative?share&${userName}-${id}-${kind}`;
-  }
+  // A plain browser has no share sheet; the iOS send does nothing there.
+  sendIos('share', [userName, id, kind]);
 }
