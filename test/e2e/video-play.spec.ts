@@ -147,13 +147,19 @@ test('the shell pauses and resumes the page player', async ({ page, open, signed
     w.chongboVideo();
   });
   release();
+  // Slow the one-second clip down, so that it cannot reach its end before the pause.
+  await video(page).evaluate((v: HTMLVideoElement) => {
+    v.playbackRate = 0.1;
+  });
   await expect.poll(async () => (await state(page)).time).toBeGreaterThan(0);
   await page.evaluate(() => (window as unknown as { zantingVideo(): void }).zantingVideo());
   const paused = await state(page);
   expect(paused.paused).toBe(true);
+  expect(paused.ended).toBe(false);
   await page.evaluate(() => (window as unknown as { chongboVideo(): void }).chongboVideo());
   await expect.poll(async () => (await state(page)).paused).toBe(false);
-  expect((await state(page)).time).toBeGreaterThanOrEqual(paused.time);
+  // A seek may land a frame's rounding before the time asked for.
+  expect((await state(page)).time).toBeGreaterThanOrEqual(paused.time - 0.05);
 });
 
 test('comments page by five, newest first, and the last page ends the list', async ({
