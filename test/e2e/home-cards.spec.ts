@@ -124,7 +124,7 @@ test.describe('artwork card', () => {
     );
   });
 
-  test('follow at once: toast and picture on the tap, and every card of that author follows along', async ({
+  test('follow at once: toast and picture on the tap, and only the tapped card changes', async ({
     page,
     signedIn,
     server,
@@ -143,22 +143,18 @@ test.describe('artwork card', () => {
 
     await follows.nth(0).tap();
     await expect(page.locator('.kit-toast')).toHaveText('关注成功!');
-    expect(await pictures()).toEqual(['relation-fri', 'relation-fri', 'attention']);
-    // The next tap on the other card of that author unfollows, rather than sending the same follow again.
+    expect(await pictures()).toEqual(['relation-fri', 'attention', 'attention']);
+    // The other card of that author still shows its own state, so its tap follows again.
     await follows.nth(1).tap();
-    await expect(page.locator('.kit-toast')).toHaveText('取消关注!');
-    expect(await pictures()).toEqual(['attention', 'attention', 'attention']);
+    await expect(page.locator('.kit-toast')).toHaveText('关注成功!');
+    expect(await pictures()).toEqual(['relation-fri', 'relation-fri', 'attention']);
     await expect.poll(() => requests.of('userInfoController/attentionUpdate').length).toBe(2);
-    expect(requests.of('userInfoController/attentionUpdate').map((r) => r.fields)).toEqual([
-      [
+    expect(requests.of('userInfoController/attentionUpdate').map((r) => r.fields)).toEqual(
+      Array(2).fill([
         ['beNoticeId', author.user.id],
         ['type', '1'],
-      ],
-      [
-        ['beNoticeId', author.user.id],
-        ['type', '0'],
-      ],
-    ]);
+      ]),
+    );
     await expect
       .poll(
         async () =>
@@ -170,7 +166,7 @@ test.describe('artwork card', () => {
               .executeTakeFirst()
           )?.totalattentionnum,
       )
-      .toBe(0);
+      .toBe(1);
   });
 
   test('taps: author to the person page with type=2, picture and count cells to the artwork; a record without its user draws nothing', async ({

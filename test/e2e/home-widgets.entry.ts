@@ -36,7 +36,8 @@ for (const draw of draws) {
     const holder = document.createElement('div');
     holder.className = 'follow-holder';
     list.append(holder);
-    createFollowToggle(holder, { token: context.token, ...draw.options });
+    // The loose controls stand for one screen's controls of a user, joined as on the play screen.
+    createFollowToggle(holder, { token: context.token, sync: 'lookAndState', ...draw.options });
   }
 }
 document.body.dataset.drawn = '1';

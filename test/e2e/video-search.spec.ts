@@ -272,6 +272,31 @@ test('an artwork author opens the person page once; a follow keeps the category'
   expect(shell.calls).toEqual([]);
 });
 
+test('a follow tap changes only its own card; a card drawn later shows what its lookup answers', async ({
+  page,
+  open,
+  signedIn,
+  server,
+}) => {
+  // The viewer's own artwork: the server refuses the follow, so its lookup keeps answering "not following".
+  const { user } = await signedIn();
+  const pine = own('松柏');
+  await addProduct(server, user.id, { producetitle: pine });
+  await open('home/Homesearch.html?type=2');
+  await search(page, pine);
+  const follow = page.locator('#detailbox .artwork-follow');
+  const refused = page.waitForResponse('**/attentionUpdate.action');
+  await follow.click();
+  await expect(follow).toHaveAttribute('data-value', '0');
+  await refused;
+  const lookup = page.waitForResponse('**/selectOneByUserID.action');
+  await search(page, pine);
+  await lookup;
+  await expect(page.locator('#detailbox .artwork-card')).toHaveCount(1);
+  await expect(follow).toHaveAttribute('data-value', '1');
+  await expect(follow.locator('img')).toHaveAttribute('data-picture', 'attention');
+});
+
 test('a category outside 1-5 asks its recent terms but searches change nothing', async ({
   page,
   open,

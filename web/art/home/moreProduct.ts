@@ -54,6 +54,8 @@ function drawArtwork(record: MallProduct): void {
     userId: String(record.productorid),
     timing: 'atOnce',
     state: loadFollow,
+    // Every card shows the same author, and every follow picture switches together.
+    sync: 'lookAndState',
   });
   const like = createLikeToggle(el('div', { class: 'artwork-cell' }), {
     token: tokenEnd,

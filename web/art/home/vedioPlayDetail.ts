@@ -114,22 +114,17 @@ let player: ReturnType<typeof createPlayer> | null = null;
 const follows: FollowToggle[] = [];
 
 function buildTopFollow(authorId: string): void {
-  const area = byId('guanzhuVedioClass');
-  const control = createFollowToggle(area, {
+  const control = createFollowToggle(byId('guanzhuVedioClass'), {
     token: tokenEnd,
     userId: authorId,
     timing: 'reply',
     state: 1,
+    sync: 'lookAndState',
     label: true,
-  });
-  const icon = area.querySelector('img');
-  const label = area.querySelector('span');
-  if (icon) icon.id = 'guanZhuImg';
-  if (label) {
-    label.id = 'clickGuanzhu';
     // Until the lookup answers the label reads with a blank, as the shipped screen does.
-    label.textContent = '关 注';
-  }
+    pendingLabel: '关 注',
+    ids: { picture: 'guanZhuImg', label: 'clickGuanzhu' },
+  });
   follows.push(control);
 }
 
@@ -161,11 +156,8 @@ function buildAuthor(video: NonNullable<DetailResult['video']>): void {
     count: video.likenum,
     pictures: 'person',
     state: 'async',
+    ids: { picture: 'vedioDianZanImg', label: 'vedioDianZanValue' },
   });
-  const icon = like.querySelector('img');
-  const count = like.querySelector('span');
-  if (icon) icon.id = 'vedioDianZanImg';
-  if (count) count.id = 'vedioDianZanValue';
   like.append(el('span', { class: 'play-button-label', text: '点赞' }));
   setText(byId('vedioDaShangValue'), video.rewardnum ?? 0);
 }
@@ -189,15 +181,17 @@ function buildArtwork(product: MallProduct): void {
   const user: Partial<CommonUser> = product.commonUser ?? {};
   const openProduct = () => pageRoute(productPage(product.id), 'second');
 
-  const follow = createFollowToggle(el('div', { id: 'productGuanzhuId', class: 'play-card-follow' }), {
+  const follow = createFollowToggle(el('div', { class: 'play-card-follow' }), {
     token: tokenEnd,
     userId: beCommentedId,
     timing: 'reply',
     state: 1,
+    sync: 'lookAndState',
+    ids: { element: 'productGuanzhuId' },
   });
   follows.push(follow);
 
-  const likeCell = el('div', { id: 'productZanClick', class: 'play-card-cell' });
+  const likeCell = el('div', { class: 'play-card-cell' });
   createLikeToggle(likeCell, {
     token: tokenEnd,
     thingId: product.id,
@@ -206,11 +200,8 @@ function buildArtwork(product: MallProduct): void {
     count: product.likenum,
     pictures: 'person',
     state: 'blocking',
+    ids: { element: 'productZanClick', picture: 'productDianzanImg', label: 'productDianzanValue' },
   });
-  const likeIcon = likeCell.querySelector('img');
-  const likeCount = likeCell.querySelector('span');
-  if (likeIcon) likeIcon.id = 'productDianzanImg';
-  if (likeCount) likeCount.id = 'productDianzanValue';
 
   const cell = (icon: string, n: unknown) =>
     el('button', { class: 'play-card-cell', attrs: { type: 'button' }, on: { click: openProduct } }, [
@@ -277,11 +268,9 @@ function appendVedioValue(result: DetailResult): void {
     const first = listOf(result.commentList);
     noComment.classList.toggle('hidden', first.length > 0);
 
-    // A tap made before the answer already decided what both controls show.
-    let tapped = false;
-    for (const control of follows) control.element.addEventListener('click', () => (tapped = true));
     void followAnswer.then((value) => {
-      if (!tapped) for (const control of follows) control.setValue(value);
+      // A tap made before the answer already decided what both controls show.
+      if (!follows.some((control) => control.touched)) for (const control of follows) control.setValue(value);
     });
   }
   beshareUserName = String(result.nowUser?.username ?? '');

@@ -1,12 +1,12 @@
-import { el } from '../core/dom.ts';
 import { type ApiResult, appallow, post, postBlocking } from '../core/request.ts';
 import { showAlert } from '../kit/alert.ts';
 import { showToast } from '../kit/toast.ts';
-import { picture } from './pictures.ts';
-import './toggles.css';
+import { createStateToggle, type StateToggle, type ToggleIds, type ToggleSync } from './stateToggle.ts';
 
 /** The `type` a tap sends: 1 = not following (a tap follows), 0 = following (a tap unfollows). */
 export type FollowValue = 1 | 0;
+/** A follow control's state; null: a record named no known state, so the control has no picture and a tap follows. */
+export type FollowState = FollowValue | null;
 
 /** A `contactAttention` state as a control value: 0, 2 and no state at all mean not following. */
 export function followValueOf(reply: { result?: unknown } | null | undefined): FollowValue {
@@ -15,22 +15,23 @@ export function followValueOf(reply: { result?: unknown } | null | undefined): F
   return Number(state) === 0 || Number(state) === 2 ? 1 : 0;
 }
 
-/** A record's own `isAttention` (0 not following, 1 following) as a control value. */
-export const followValueOfAttention = (isAttention: unknown): FollowValue =>
-  Number(isAttention) === 1 ? 0 : 1;
+/** A record's own `isAttention` (0 not following, 1 following; nothing else is known) as a control state. */
+export function followValueOfAttention(isAttention: unknown): FollowState {
+  const known = typeof isAttention === 'number' || (typeof isAttention === 'string' && isAttention !== '');
+  const n = known ? Number(isAttention) : Number.NaN;
+  return n === 1 ? 0 : n === 0 ? 1 : null;
+}
+
+const lookupPath = appallow('contactAttentionController/selectOneByUserID');
 
 /** Asks whether the viewer follows a user, blocking the page until the reply (lists). */
 export function lookupFollowBlocking(token: string, userId: string): FollowValue {
-  return followValueOf(
-    postBlocking(appallow('contactAttentionController/selectOneByUserID'), { beNoticeId: userId }, { token }),
-  );
+  return followValueOf(postBlocking(lookupPath, { beNoticeId: userId }, { token }));
 }
 
 /** The same lookup without blocking (the play screen). */
 export async function lookupFollow(token: string, userId: string): Promise<FollowValue> {
-  return followValueOf(
-    await post(appallow('contactAttentionController/selectOneByUserID'), { beNoticeId: userId }, { token }),
-  );
+  return followValueOf(await post(lookupPath, { beNoticeId: userId }, { token }));
 }
 
 /** Sends a follow (`type` "1") or an unfollow ("0") of a user. */
@@ -51,110 +52,62 @@ export interface FollowToggleOptions {
    * `atOnce`: it changes on the tap (lists, circle screens).
    */
   timing: 'reply' | 'atOnce';
-  /** `blocking` asks now and waits; `async` draws not-following and updates on the reply; a value skips the lookup. */
-  state: 'blocking' | 'async' | FollowValue;
+  /** `blocking` asks now and waits; `async` draws not-following and updates on the reply; a state skips the lookup. */
+  state: 'blocking' | 'async' | FollowState;
+  /**
+   * How a tap reaches this user's other follow controls on the page that chose
+   * the same: none (default) changes only the tapped one.
+   */
+  sync?: ToggleSync;
   /** Shows the label "关注" / "已关注" beside the picture. */
   label?: boolean;
+  /** The label until the state is first known. */
+  pendingLabel?: string;
   /** Circle screens: a reply that is not success shows its `result` in a modal alert. */
   alertFailure?: boolean;
+  /** Runs on each reply of a follow write, with the states before and after the tap. */
+  onReply?(reply: ApiResult, before: FollowState, after: FollowState): void;
+  ids?: ToggleIds;
 }
 
-export interface FollowToggle {
-  readonly value: FollowValue;
-  setValue(value: FollowValue): void;
-  readonly element: HTMLElement;
-}
+export type FollowToggle = StateToggle<FollowState>;
 
-/** Every follow control of the page by user, so that one follow shows on all of them. */
-const controlsByUser = new Map<string, Set<FollowToggle>>();
-/** The state the viewer's own taps set on this page, which later lookups must not undo. */
-const tappedState = new Map<string, FollowValue>();
-
-function setAll(userId: string, value: FollowValue): void {
-  tappedState.set(userId, value);
-  const set = controlsByUser.get(userId);
-  if (!set) return;
-  for (const control of set) {
-    if (control.element.isConnected) control.setValue(value);
-    else set.delete(control);
-  }
-}
+/** The toast of a follow (`type` 1) or an unfollow. */
+export const followToast = (type: FollowValue) => showToast(type === 1 ? '关注成功!' : '取消关注!');
 
 /**
- * The follow toggle inside `element`: the picture `attention` (value 1) or
- * `relation-fri` (value 0), with the label on screens that show one.
+ * The follow toggle inside `element`: the picture `attention` (state 1) or
+ * `relation-fri` (state 0), with the label on screens that show one.
  */
 export function createFollowToggle(element: HTMLElement, options: FollowToggleOptions): FollowToggle {
   const { token, userId } = options;
-  let value: FollowValue =
-    options.state === 'blocking'
-      ? lookupFollowBlocking(token, userId)
-      : options.state === 'async'
-        ? 1
-        : options.state;
-  const known = tappedState.get(userId);
-  if (known !== undefined) value = known;
-
-  const icon = el('img', { class: 'follow-icon', attrs: { alt: '', draggable: 'false' } });
-  const text = options.label ? el('span', { class: 'follow-label' }) : null;
-  element.classList.add('follow-toggle');
-  element.setAttribute('role', 'button');
+  const start = options.state;
   element.dataset.userId = userId;
-  element.append(icon, ...(text ? [text] : []));
-
-  const show = () => {
-    const name = value === 1 ? 'attention' : 'relation-fri';
-    icon.src = picture(name);
-    icon.dataset.picture = name;
-    element.dataset.value = String(value);
-    element.setAttribute('aria-pressed', String(value === 0));
-    if (text) text.textContent = value === 1 ? '关注' : '已关注';
-  };
-  show();
-
-  const control: FollowToggle = {
-    get value() {
-      return value;
+  return createStateToggle<FollowState>(element, {
+    state: start === 'blocking' || start === 'async' ? { lookup: start } : { value: start },
+    lookup: { blocking: () => lookupFollowBlocking(token, userId), async: () => lookupFollow(token, userId) },
+    unknown: 1,
+    next: (v) => (v === 0 ? 1 : 0),
+    send: (before) => sendFollow(token, userId, before ?? 1),
+    timing: options.timing === 'reply' ? 'onSuccess' : 'atOnce',
+    look: (v) => ({
+      picture: v === null ? null : v === 1 ? 'attention' : 'relation-fri',
+      label: v === 0 ? '已关注' : '关注',
+      on: v === 0,
+    }),
+    onChange: (before) => followToast(before ?? 1),
+    onReply: (reply, before, after) => {
+      if (options.alertFailure && reply.flag !== 'success')
+        void showAlert(String(reply.result ?? reply.describe ?? ''));
+      options.onReply?.(reply, before, after);
     },
-    setValue(v) {
-      value = v;
-      show();
+    sync: options.sync && { key: `follow:${userId}`, form: options.sync },
+    ids: options.ids,
+    pendingLabel: options.pendingLabel,
+    classes: {
+      element: 'follow-toggle',
+      picture: 'follow-icon',
+      label: options.label ? 'follow-label' : undefined,
     },
-    element,
-  };
-  let set = controlsByUser.get(userId);
-  if (!set) {
-    set = new Set();
-    controlsByUser.set(userId, set);
-  }
-  set.add(control);
-
-  const toastFor = (type: FollowValue) => showToast(type === 1 ? '关注成功!' : '取消关注!');
-
-  element.addEventListener('click', (event) => {
-    event.stopPropagation();
-    const type = value;
-    const next: FollowValue = type === 1 ? 0 : 1;
-    if (options.timing === 'atOnce') {
-      setAll(userId, next);
-      toastFor(type);
-      void sendFollow(token, userId, type).then((reply) => {
-        if (options.alertFailure && reply.flag !== 'success')
-          void showAlert(String(reply.result ?? reply.describe ?? ''));
-      });
-      return;
-    }
-    void sendFollow(token, userId, type).then((reply) => {
-      if (reply.flag !== 'success') return;
-      toastFor(type);
-      setAll(userId, next);
-    });
   });
-
-  if (options.state === 'async') {
-    void lookupFollow(token, userId).then((v) => {
-      if (!tappedState.has(userId)) control.setValue(v);
-    });
-  }
-  return control;
 }

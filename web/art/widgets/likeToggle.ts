@@ -1,7 +1,5 @@
-import { el } from '../core/dom.ts';
 import { appallow, post, postBlocking } from '../core/request.ts';
-import { picture } from './pictures.ts';
-import './toggles.css';
+import { createStateToggle, type StateToggle, type ToggleIds } from './stateToggle.ts';
 
 /** The kind of thing a like names. */
 export const LAUD_TYPE = { artwork: 1, question: 2, circlePost: 3, shortVideo: 4 } as const;
@@ -23,18 +21,16 @@ export function likeValueOf(reply: { result?: unknown } | null | undefined): Lik
   return Number(state) === 0 || Number(state) === 2 ? 1 : 2;
 }
 
+const lookupPath = appallow('commonLaudController/selectOneMyLove');
+
 /** Asks whether the viewer likes a thing, blocking the page until the reply (lists and cards). */
 export function lookupLikeBlocking(token: string, thingId: string): LikeValue {
-  return likeValueOf(
-    postBlocking(appallow('commonLaudController/selectOneMyLove'), { productId: thingId }, { token }),
-  );
+  return likeValueOf(postBlocking(lookupPath, { productId: thingId }, { token }));
 }
 
 /** The same lookup without blocking, for a detail screen's main item. */
 export async function lookupLike(token: string, thingId: string): Promise<LikeValue> {
-  return likeValueOf(
-    await post(appallow('commonLaudController/selectOneMyLove'), { productId: thingId }, { token }),
-  );
+  return likeValueOf(await post(lookupPath, { productId: thingId }, { token }));
 }
 
 export interface LikeToggleOptions {
@@ -48,14 +44,14 @@ export interface LikeToggleOptions {
   pictures: keyof typeof LIKE_PICTURES;
   /** `blocking` asks now and waits; `async` draws not-liked and updates on the reply; a value skips the lookup. */
   state: 'blocking' | 'async' | LikeValue;
+  /** Ids of the cell, its picture and its count (`label`). */
+  ids?: ToggleIds;
 }
 
-export interface LikeToggle {
-  readonly value: LikeValue;
+export interface LikeToggle extends StateToggle<LikeValue> {
   readonly count: number;
-  /** Sets the state from a lookup that came later. */
-  setValue(value: LikeValue): void;
-  readonly element: HTMLElement;
+  /** Shows the count a later reply reports, keeping the viewer's state. */
+  setCount(count: number | string | null | undefined): void;
 }
 
 const wholeNumber = (n: unknown) => {
@@ -68,77 +64,47 @@ const wholeNumber = (n: unknown) => {
  * A tap flips picture and count at once and tells the server; the reply is not read.
  */
 export function createLikeToggle(element: HTMLElement, options: LikeToggleOptions): LikeToggle {
+  const { token, thingId } = options;
   const [plain, liked] = LIKE_PICTURES[options.pictures];
-  let value: LikeValue =
-    options.state === 'blocking'
-      ? lookupLikeBlocking(options.token, options.thingId)
-      : options.state === 'async'
-        ? 1
-        : options.state;
   let count = wholeNumber(options.count);
-
-  const icon = el('img', { class: 'like-icon', attrs: { alt: '', draggable: 'false' } });
-  const label = el('span', { class: 'like-count' });
-  element.classList.add('like-toggle');
-  element.setAttribute('role', 'button');
-  element.dataset.thingId = options.thingId;
+  element.dataset.thingId = thingId;
   element.dataset.authorId = options.authorId;
-  element.append(icon, label);
-
-  const show = () => {
-    icon.src = picture(value === 2 ? liked : plain);
-    icon.dataset.picture = value === 2 ? liked : plain;
-    element.dataset.value = String(value);
-    element.setAttribute('aria-pressed', String(value === 2));
-    label.textContent = String(count);
-  };
-  show();
-
-  let tapped = false;
-  element.addEventListener('click', (event) => {
-    event.stopPropagation();
-    tapped = true;
-    const before = value;
-    if (before === 1) {
-      value = 2;
-      count += 1;
-    } else {
-      value = 1;
-      count = Math.max(0, count - 1);
-    }
-    show();
-    void post(
-      appallow('mallProductController/produceDianzan'),
-      {
-        beLaudUserID: options.authorId,
-        productId: options.thingId,
-        valueimg: before,
-        laudType: options.laudType,
-      },
-      { token: options.token },
-    );
-  });
-
-  if (options.state === 'async') {
-    void lookupLike(options.token, options.thingId).then((v) => {
-      // A tap made before the answer already decided what the control shows.
-      if (tapped) return;
-      value = v;
-      show();
-    });
-  }
-
-  return {
-    get value() {
-      return value;
+  const toggle = createStateToggle<LikeValue>(element, {
+    state: typeof options.state === 'number' ? { value: options.state } : { lookup: options.state },
+    lookup: { blocking: () => lookupLikeBlocking(token, thingId), async: () => lookupLike(token, thingId) },
+    unknown: 1,
+    next: (v) => (v === 1 ? 2 : 1),
+    send: (before) =>
+      post(
+        appallow('mallProductController/produceDianzan'),
+        { beLaudUserID: options.authorId, productId: thingId, valueimg: before, laudType: options.laudType },
+        { token },
+      ),
+    timing: 'atOnce',
+    look: (v) => ({ picture: v === 2 ? liked : plain, label: String(count), on: v === 2 }),
+    onChange: (before) => {
+      count = before === 1 ? count + 1 : Math.max(0, count - 1);
     },
+    ids: options.ids,
+    classes: { element: 'like-toggle', picture: 'like-icon', label: 'like-count' },
+  });
+  return {
+    element,
+    get value() {
+      return toggle.value;
+    },
+    get touched() {
+      return toggle.touched;
+    },
+    setValue: toggle.setValue,
+    redraw: toggle.redraw,
+    destroy: toggle.destroy,
     get count() {
       return count;
     },
-    setValue(v) {
-      value = v;
-      show();
+    setCount(n) {
+      count = wholeNumber(n);
+      toggle.redraw();
     },
-    element,
   };
 }
