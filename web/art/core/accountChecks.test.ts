@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { positionalQuery, readPositionalQuery } from './externalLogin.ts';
+import { readPositionalQuery } from './address.ts';
+import * as pages from './pages.ts';
 import { passwordProblem } from './passwordRule.ts';
 import { phoneProblem } from './phoneCheck.ts';
 
@@ -50,9 +51,9 @@ describe('positional query', () => {
     ['100%?=x#y', 'id%zz', '1'],
     ['', '', ''],
   ])('carries %j, %j, %j through unchanged', (nikename, thirdId, type) => {
-    const query = positionalQuery({ nikename, type, thirdId });
+    const query = pages.BDiphone.path({ nikename, type, thirdId }).replace(/^[^?]*/, '');
     expect(query.split('&')).toHaveLength(3);
-    expect(readPositionalQuery(`?${query}`)).toEqual({ nikename, type, thirdId });
+    expect(pages.BDiphone.read(query)).toEqual({ nikename, type, thirdId });
   });
 
   it('reads by position and tolerates raw values', () => {

@@ -13,6 +13,7 @@ export * from './dom.ts';
 export * from './env.ts';
 export * from './format.ts';
 export * from './identity.ts';
+export * as pages from './pages.ts';
 export * from './player.ts';
 export * from './request.ts';
 export * from './routes.ts';

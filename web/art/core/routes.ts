@@ -22,14 +22,7 @@ import {
   toLogin,
 } from './bridge.ts';
 import { platform } from './env.ts';
-
-/**
- * A page address: "<folder>/<page>.html" under the page root, with its query text
- * appended unescaped, e.g. `shellPath('home/vedioPlayDetail', 'shortViode=' + id)`.
- */
-export function shellPath(page: string, query = ''): string {
-  return `${page}.html${query ? `?${query}` : ''}`;
-}
+import * as pages from './pages.ts';
 
 /** The same page relative to the current one: every app page sits one folder below the page root. */
 export function pageRelative(path: string): string {
@@ -70,10 +63,10 @@ export function backAndReloadRoute(browserStep: () => void): void {
 
 export type Tab = 'home' | 'circles' | 'discovery';
 
-const tabPages: Record<Tab, string> = {
-  home: 'home/home.html',
-  circles: 'quanZi/QuanZIZ.html',
-  discovery: 'discovery/discovery.html',
+const tabPages: Record<Tab, () => string> = {
+  home: () => pages.home.path(),
+  circles: () => pages.QuanZIZ.path(),
+  discovery: () => pages.discovery.path(),
 };
 const iosTabs = { home: 'SY', circles: 'QZ', discovery: 'FIND' } as const;
 
@@ -88,14 +81,14 @@ export function tabRoute(from: Tab, to: Tab, token: string): void {
     else if (to === 'discovery') homeToFaXian();
     else loginToHome();
   } else if (platform === 'ios') nativePageTop(iosTabs[to]);
-  else openInPlace(tabPages[to]);
+  else openInPlace(tabPages[to]());
 }
 
 /** Home route, after a sign-in from the top-level sign-in pages. */
 export function homeRoute(): void {
   if (platform === 'android') loginToHome();
   else if (platform === 'ios') nativeMain();
-  else openInPlace('home/home.html');
+  else openInPlace(pages.home.path());
 }
 
 /** First-login route, after a sign-in that created the account. */
@@ -104,12 +97,12 @@ export function firstLoginRoute(level: 'top' | 'second'): void {
     if (level === 'top') firstLogin(1);
     else secondToHomeFirst(1);
   } else if (platform === 'ios') nativeMain();
-  else openInPlace('home/home.html?type=1');
+  else openInPlace(pages.home.path({ type: 1 }));
 }
 
 /** Restart route, after logout: the start page with `type=1`. */
 export function restartRoute(): void {
-  const path = shellPath('login/login1', 'type=1');
+  const path = pages.login1.path({ type: 1 });
   if (platform === 'android') toLogin(path);
   else if (platform === 'ios') iosreload();
   else openInPlace(path);

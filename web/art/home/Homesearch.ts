@@ -5,9 +5,9 @@ import {
   bodyWidth,
   byId,
   el,
-  GetQueryString,
   getToken,
   listOf,
+  pages,
   post,
 } from '../core/core.ts';
 import { showAlert } from '../kit/alert.ts';
@@ -29,7 +29,7 @@ import { createVideoCard, VIDEO_CARD_LOOKS, videoCardHeight } from '../widgets/v
 import './Homesearch.css';
 
 const tokenEnd = getToken('token', 'menuTitle');
-const type = GetQueryString('type') ?? '';
+const type = pages.Homesearch.read().type ?? '';
 const context: PageContext = { token: tokenEnd, level: 'second' };
 const pageSize = 10;
 

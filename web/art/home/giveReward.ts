@@ -4,9 +4,9 @@ import {
   backRoute,
   byId,
   exposeCallback,
-  GetQueryString,
   getToken,
   nativePay,
+  pages,
   payToAndroid,
   platform,
   post,
@@ -22,8 +22,9 @@ const busy = createBusyOverlay(byId('loadVQM123'));
 busy.hide();
 
 const tokenEnd = getToken('token', 'menuTitle');
-const beRewardId = GetQueryString('beRewardId') ?? '';
-const type = GetQueryString('type') ?? '';
+const query = pages.giveReward.read();
+const beRewardId = query.beRewardId ?? '';
+const type = query.type ?? '';
 
 const input = byId<HTMLInputElement>('rewardNumInput');
 const balance = byId('balanceValue');

@@ -1,12 +1,12 @@
 import '../core/core.ts';
 import { singboardTask } from '../core/coinTask.ts';
-import { GetQueryString } from '../core/format.ts';
+import * as pages from '../core/pages.ts';
 import { showConfirm } from '../kit/confirm.ts';
 import { startHomeScreen } from '../widgets/homeScreen.ts';
 import { VIDEO_CARD_LOOKS } from '../widgets/videoCard.ts';
 
 /** The home screen, the page of the bottom tab "视频". */
-const type = GetQueryString('type');
+const { type } = pages.home.read();
 
 startHomeScreen({
   onReady: ({ token }) => {

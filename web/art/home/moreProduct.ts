@@ -4,15 +4,14 @@ import {
   bodyWidth,
   byId,
   el,
-  GetQueryString,
   getThumbImgPath,
   getTimeStr,
   getToken,
   listOf,
   openInPlace,
   pageRoute,
+  pages,
   platform,
-  shellPath,
   toAndroid,
   whenReady,
 } from '../core/core.ts';
@@ -22,18 +21,15 @@ import { createEmptyState } from '../widgets/emptyState.ts';
 import { createFollowToggle, type FollowValue, lookupFollowBlocking } from '../widgets/followToggle.ts';
 import { createLikeToggle, LAUD_TYPE } from '../widgets/likeToggle.ts';
 import { createPagedList } from '../widgets/pagedList.ts';
-import { personPath } from '../widgets/personLink.ts';
 import { picture } from '../widgets/pictures.ts';
 import type { MallProduct } from '../widgets/records.ts';
 import './moreVedio.css';
 
 const tokenEnd = getToken('token', 'menuTitle');
-const userIDvqm = GetQueryString('userIDvqm') ?? '';
+const userIDvqm = pages.moreProduct.read().userIDvqm ?? '';
 const items = byId('moreList');
 const empty = createEmptyState(byId('emptyState'), { form: 'boxed' });
 const RATIO = 0.3425;
-
-const productPath = (id: string) => shellPath('discovery/productDetail', `product=${id}`);
 
 /** A new native page on Android; in place on iOS and in a browser. */
 function androidOrInPlace(path: string) {
@@ -66,13 +62,14 @@ function drawArtwork(record: MallProduct): void {
     pictures: 'person',
     state: 'blocking',
   });
-  const toPerson = androidOrInPlace(personPath(String(user.id)));
-  const toDetail = androidOrInPlace(productPath(record.id));
+  const toPerson = androidOrInPlace(pages.personDetail.path({ userId: String(user.id) }));
+  const productPath = pages.productDetail.path({ product: record.id });
+  const toDetail = androidOrInPlace(productPath);
 
   const width = bodyWidth - 30;
   const box = boxedPicture(record.imagepath1, width, width * RATIO, { raise: 0.3 });
   box.classList.add('artwork-picture');
-  box.addEventListener('click', () => pageRoute(productPath(record.id), 'second'));
+  box.addEventListener('click', () => pageRoute(productPath, 'second'));
 
   const cell = (icon: string, n: unknown) =>
     el('div', { class: 'artwork-cell', on: { click: toDetail } }, [

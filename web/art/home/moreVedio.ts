@@ -1,12 +1,4 @@
-import {
-  type ApiResult,
-  backRoute,
-  byId,
-  GetQueryString,
-  getToken,
-  listOf,
-  whenReady,
-} from '../core/core.ts';
+import { type ApiResult, backRoute, byId, getToken, listOf, pages, whenReady } from '../core/core.ts';
 import { type AuthorPage, authorPage } from '../widgets/authorList.ts';
 import type { PageContext } from '../widgets/context.ts';
 import { createEmptyState } from '../widgets/emptyState.ts';
@@ -16,7 +8,7 @@ import { createVideoCard, VIDEO_CARD_LOOKS } from '../widgets/videoCard.ts';
 import './moreVedio.css';
 
 const tokenEnd = getToken('token', 'menuTitle');
-const userIDvqm = GetQueryString('userIDvqm') ?? '';
+const userIDvqm = pages.moreVedio.read().userIDvqm ?? '';
 const context: PageContext = { token: tokenEnd, level: 'second' };
 const empty = createEmptyState(byId('emptyState'), { form: 'boxed' });
 

@@ -4,6 +4,7 @@ import {
   byId,
   callAndroid,
   nativeBack,
+  pages,
   platform,
   shareThird,
 } from '../core/core.ts';
@@ -22,7 +23,7 @@ byId('back').addEventListener('click', () => {
 
 byId('shareApp').addEventListener('click', () => {
   if (platform === 'android') callAndroid('second', 'shareFirst');
-  else shareThird('墨汀', 'dero', 'Rez/share/share.html', '99');
+  else shareThird('墨汀', 'dero', `Rez/${pages.shareLanding.path()}`, '99');
 });
 
 byId('callService').addEventListener('click', () => serviceCall('second'));

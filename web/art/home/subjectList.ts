@@ -4,12 +4,11 @@ import {
   bodyWidth,
   byId,
   el,
-  GetQueryString,
   getToken,
   listOf,
   pageRoute,
+  pages,
   post,
-  shellPath,
   whenReady,
 } from '../core/core.ts';
 import './subjectList.css';
@@ -27,7 +26,7 @@ interface ColumnReply {
 }
 
 const tokenEnd = getToken('token', 'menuTitle');
-const subjectId = GetQueryString('subjectId') ?? '';
+const subjectId = pages.subjectList.read().subjectId ?? '';
 const W = bodyWidth;
 
 function videoRow(video: ColumnVideo): HTMLElement {
@@ -42,7 +41,7 @@ function videoRow(video: ColumnVideo): HTMLElement {
   ]);
   row.style.height = `${Math.round(0.21 * W)}px`;
   row.addEventListener('click', () =>
-    pageRoute(shellPath('home/subjectVedioDetail', `subjectId=${video.id}`), 'second'),
+    pageRoute(pages.subjectVedioDetail.path({ subjectId: video.id }), 'second'),
   );
   return row;
 }

@@ -3,18 +3,17 @@ import {
   backRoute,
   bodyWidth,
   byId,
-  GetQueryString,
   getTimeStr,
   getToken,
   listOf,
   openInPlace,
+  pages,
   post,
   setText,
   whenReady,
 } from '../core/core.ts';
 import { commentRow, createCommentBar } from '../widgets/commentBar.ts';
 import { createPagedList } from '../widgets/pagedList.ts';
-import { personPath } from '../widgets/personLink.ts';
 import { createPlayer } from '../widgets/player.ts';
 import type { CommonUser } from '../widgets/records.ts';
 import { startScrollToBottom } from '../widgets/scrollTimer.ts';
@@ -40,7 +39,7 @@ interface DetailResult {
 }
 
 const tokenEnd = getToken('token', 'menuTitle');
-const subjectId = GetQueryString('subjectId') ?? '';
+const subjectId = pages.subjectVedioDetail.read().subjectId ?? '';
 const W = bodyWidth;
 const playerWidth = W - 30;
 const playerHeight = Math.round(0.6 * W);
@@ -54,7 +53,7 @@ function drawComment(userId: string, values: Omit<Parameters<typeof commentRow>[
   const { row, avatar, name } = commentRow({ userId, ...values });
   for (const node of [avatar, name]) {
     node.classList.add('person-link');
-    node.addEventListener('click', () => openInPlace(personPath(userId)));
+    node.addEventListener('click', () => openInPlace(pages.personDetail.path({ userId })));
   }
   if (top) comments.prepend(row);
   else comments.append(row);

@@ -5,16 +5,15 @@ import {
   bodyWidth,
   byId,
   el,
-  GetQueryString,
   getThumbImgPath,
   getTimeStr,
   getToken,
   listOf,
   pageRoute,
+  pages,
   post,
   setPagePlayer,
   setText,
-  shellPath,
   whenReady,
 } from '../core/core.ts';
 import { commentRow, createCommentBar } from '../widgets/commentBar.ts';
@@ -57,7 +56,7 @@ interface PostedComment {
 }
 
 const tokenEnd = getToken('token', 'menuTitle');
-const shortViodeId = GetQueryString('shortViode') ?? '';
+const shortViodeId = pages.vedioPlayDetail.read().shortViode ?? '';
 const context: PageContext = { token: tokenEnd, level: 'second' };
 const pageURL = 1;
 const pageSize = 5;
@@ -174,12 +173,10 @@ function buildMoreVideos(list: ShortVideo[]): void {
     createVideoCard(area, { video, context, look: VIDEO_CARD_LOOKS.play });
 }
 
-const productPage = (id: string) => shellPath('discovery/productDetail', `product=${id}`);
-
 function buildArtwork(product: MallProduct): void {
   byId('moreProductSection').classList.remove('hidden');
   const user: Partial<CommonUser> = product.commonUser ?? {};
-  const openProduct = () => pageRoute(productPage(product.id), 'second');
+  const openProduct = () => pageRoute(pages.productDetail.path({ product: product.id }), 'second');
 
   const follow = createFollowToggle(el('div', { class: 'play-card-follow' }), {
     token: tokenEnd,
@@ -325,10 +322,10 @@ byId('vedioDaShangButton').addEventListener('click', () =>
   openTip({ type: 'shortVideo', id: shortViodeId, ownerRole: roleName, refusal: '只能打赏大师的视频!' }),
 );
 byId('moreVedioClcik').addEventListener('click', () =>
-  pageRoute(shellPath('home/moreVedio', `userIDvqm=${beCommentedId}`), 'second'),
+  pageRoute(pages.moreVedio.path({ userIDvqm: beCommentedId }), 'second'),
 );
 byId('moreProductClcik').addEventListener('click', () =>
-  pageRoute(shellPath('home/moreProduct', `userIDvqm=${beCommentedId}`), 'second'),
+  pageRoute(pages.moreProduct.path({ userIDvqm: beCommentedId }), 'second'),
 );
 
 whenReady(() => {

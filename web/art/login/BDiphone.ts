@@ -6,11 +6,10 @@ import {
   homeRoute,
   loginAction,
   openInPlace,
+  pages,
   post,
-  shellPath,
   storeToken,
 } from '../core/core.ts';
-import { readPositionalQuery } from '../core/externalLogin.ts';
 import { currentLocation, listenForLocation } from '../core/location.ts';
 import { checkPhone } from '../core/phoneCheck.ts';
 import { bindSmsCode } from '../core/smsCode.ts';
@@ -18,7 +17,7 @@ import { showAlert } from '../kit/alert.ts';
 import './account.css';
 
 // The phone-binding screen: an external account not known yet is bound to a phone number.
-const account = readPositionalQuery();
+const account = pages.BDiphone.read();
 
 const phone = byId<HTMLInputElement>('phone');
 const code = byId<HTMLInputElement>('code');
@@ -44,7 +43,7 @@ async function bind(): Promise<void> {
   }
   storeToken(typeof reply.result === 'string' ? reply.result : '');
   if (reply.describe === '实行注册') {
-    openInPlace(shellPath('home/home'));
+    openInPlace(pages.home.path());
   } else if (reply.describe === '更新第三方登录信息') {
     await singboardTask(getToken('token', 'menuTitle'), 'silent');
     homeRoute();
@@ -52,7 +51,7 @@ async function bind(): Promise<void> {
 }
 
 phone.style.width = `${bodyWidth - 30}px`;
-byId('back').addEventListener('click', () => openInPlace(shellPath('login/login')));
+byId('back').addEventListener('click', () => openInPlace(pages.login.path()));
 byId('clear').addEventListener('click', () => {
   phone.value = '';
 });

@@ -1,9 +1,8 @@
-import { homeRoute, loginAction, openInPlace, post, shellPath, storeToken } from '../core/core.ts';
-import { positionalQuery, readPositionalQuery } from '../core/externalLogin.ts';
+import { homeRoute, loginAction, openInPlace, pages, post, storeToken } from '../core/core.ts';
 import { showAlert } from '../kit/alert.ts';
 
 // The hand-off page: a blank page that asks whether the external account is known.
-const account = readPositionalQuery();
+const account = pages.BDiphoneFirst.read();
 
 async function handOff(): Promise<void> {
   const reply = await post<string>(loginAction('thirdPartyFirst'), {
@@ -13,12 +12,12 @@ async function handOff(): Promise<void> {
   });
   if (reply.flag === 'failure') {
     if (reply.describe === 'noteCheck') {
-      openInPlace(shellPath('login/BDiphone', positionalQuery(account)));
+      openInPlace(pages.BDiphone.path(account));
       return;
     }
     // A blank page would leave no way out: say why, then back to the sign-in screen.
     await showAlert(reply.describe || '登录失败');
-    openInPlace(shellPath('login/login'));
+    openInPlace(pages.login.path());
     return;
   }
   storeToken(typeof reply.result === 'string' ? reply.result : '');

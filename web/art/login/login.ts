@@ -9,10 +9,10 @@ import {
   loginAction,
   loginToSecond,
   openInPlace,
+  pages,
   platform,
   post,
   sendIos,
-  shellPath,
   storeToken,
 } from '../core/core.ts';
 import { currentLocation, listenForLocation } from '../core/location.ts';
@@ -111,9 +111,9 @@ byId('yzmdl')
   ?.addEventListener('click', () => void codeSignIn());
 byId('wx').addEventListener('click', () => externalLogin(1));
 byId('wb').addEventListener('click', () => externalLogin(2));
-byId('reg').addEventListener('click', () => openInPlace(shellPath('login/reg')));
-byId('masterReg').addEventListener('click', () => openFromSignIn(shellPath('login/masterReg')));
-byId('forgetPw').addEventListener('click', () => openFromSignIn(shellPath('person/findpassword1', 'type=1')));
+byId('reg').addEventListener('click', () => openInPlace(pages.reg.path()));
+byId('masterReg').addEventListener('click', () => openFromSignIn(pages.masterReg.path()));
+byId('forgetPw').addEventListener('click', () => openFromSignIn(pages.findpassword1.path({ type: 1 })));
 
 // A touch move never scrolls the page; a sideways move closes the keyboard.
 document.addEventListener(

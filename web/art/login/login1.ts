@@ -1,10 +1,10 @@
 import {
   emptyToken,
-  GetQueryString,
   getToken,
   homeRoute,
   loginAction,
   openInPlace,
+  pages,
   post,
   storeToken,
   whenReady,
@@ -14,13 +14,13 @@ import {
 let token = getToken('token', 'menuTitle');
 
 whenReady(async () => {
-  if (GetQueryString('type') === '1') {
+  if (pages.login1.read().type === '1') {
     emptyToken();
     token = getToken('token', 'menuTitle');
   }
   const reply = await post<string>(loginAction('reToken'), {}, { token });
   if (reply.flag === 'failure') {
-    openInPlace('login/login.html');
+    openInPlace(pages.login.path());
     return;
   }
   storeToken(typeof reply.result === 'string' ? reply.result : '');

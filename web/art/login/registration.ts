@@ -5,9 +5,9 @@ import {
   firstLoginRoute,
   loginAction,
   openInPlace,
+  pages,
   platform,
   post,
-  shellPath,
   storeToken,
   whenReady,
 } from '../core/core.ts';
@@ -56,13 +56,13 @@ export function startRegistration(kind: RegistrationKind): void {
     if (reply.flag === 'failure') return failed(reply.describe ?? '');
     storeToken(typeof reply.result === 'string' ? reply.result : '');
     if (kind === 'user') firstLoginRoute('top');
-    else openInPlace(shellPath('person/becomeMater', 'type=1'));
+    else openInPlace(pages.becomeMater.path({ type: 1 }));
   };
 
   whenReady(() => {
     createRegionPicker({ control: byId('city_text'), label: region, phoneField: phone });
     bindSmsCode({ showResult: true });
-    byId('login').addEventListener('click', () => openInPlace(shellPath('login/login')));
+    byId('login').addEventListener('click', () => openInPlace(pages.login.path()));
     byId('reg').addEventListener('click', () => void submit());
     const back = document.querySelector<HTMLElement>('.acc-back');
     back?.addEventListener('click', () => {

@@ -1,4 +1,4 @@
-import { appallow, backRoute, byId, getToken, openInPlace, post, shellPath } from '../core/core.ts';
+import { appallow, backRoute, byId, getToken, openInPlace, pages, post } from '../core/core.ts';
 import { checkPassword } from '../core/passwordRule.ts';
 import { showAlert } from '../kit/alert.ts';
 import '../login/account.css';
@@ -23,5 +23,5 @@ async function submit(): Promise<void> {
 }
 
 byId('back').addEventListener('click', backRoute);
-byId('forgetPw').addEventListener('click', () => openInPlace(shellPath('person/findpassword1', 'type=2')));
+byId('forgetPw').addEventListener('click', () => openInPlace(pages.findpassword1.path({ type: 2 })));
 byId('reg').addEventListener('click', () => void submit());

@@ -1,13 +1,4 @@
-import {
-  androidBack,
-  appallow,
-  byId,
-  getToken,
-  openInPlace,
-  platform,
-  post,
-  shellPath,
-} from '../core/core.ts';
+import { androidBack, appallow, byId, getToken, openInPlace, pages, platform, post } from '../core/core.ts';
 import { checkPassword } from '../core/passwordRule.ts';
 import { showAlert } from '../kit/alert.ts';
 import '../login/account.css';
@@ -27,7 +18,7 @@ async function submit(): Promise<void> {
   );
   if (reply.flag === 'failure') return void showAlert(reply.describe ?? '');
   if (platform === 'android') androidBack();
-  else openInPlace(shellPath('person/PerfectData'));
+  else openInPlace(pages.PerfectData.path());
 }
 
 byId('back').addEventListener('click', () => {

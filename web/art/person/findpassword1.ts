@@ -1,4 +1,4 @@
-import { byId, GetQueryString, getToken, loginAction, openInPlace, post, shellPath } from '../core/core.ts';
+import { byId, getToken, loginAction, openInPlace, pages, post } from '../core/core.ts';
 import { checkPhone } from '../core/phoneCheck.ts';
 import { bindSmsCode } from '../core/smsCode.ts';
 import { showAlert } from '../kit/alert.ts';
@@ -7,7 +7,7 @@ import '../login/account.css';
 
 // Password recovery, step 1: prove the phone number by SMS code.
 const tokenEnd = getToken('token', 'menuTitle');
-const type = GetQueryString('type');
+const { type } = pages.findpassword1.read();
 const phone = byId<HTMLInputElement>('phone');
 const code = byId<HTMLInputElement>('code');
 const load = createBusyOverlay(byId('load'));
@@ -25,9 +25,7 @@ async function next(): Promise<void> {
   load.hide();
   if (reply.flag === 'failure') return void showAlert(reply.describe ?? '');
   // A page opened without `type` passes the text "null" on, as step 2 expects.
-  openInPlace(
-    shellPath('person/findpassword2', `changPw=${encodeURIComponent(phone.value)}&type=${String(type)}`),
-  );
+  openInPlace(pages.findpassword2.path({ changPw: phone.value, type: String(type) }));
 }
 
 byId('back').addEventListener('click', () => window.history.back());

@@ -1,13 +1,12 @@
 import {
   androidBack,
   byId,
-  GetQueryString,
   getToken,
   loginAction,
   openInPlace,
+  pages,
   platform,
   post,
-  shellPath,
 } from '../core/core.ts';
 import { showDoneDialog } from '../core/doneDialog.ts';
 import { checkPassword } from '../core/passwordRule.ts';
@@ -17,8 +16,9 @@ import '../login/account.css';
 
 // Password recovery, step 2: a new password for the phone step 1 proved.
 const tokenEnd = getToken('token', 'menuTitle');
-const changPw = GetQueryString('changPw') ?? '';
-const type = Number(GetQueryString('type'));
+const query = pages.findpassword2.read();
+const changPw = query.changPw ?? '';
+const type = Number(query.type);
 const newpwd = byId<HTMLInputElement>('newpwd');
 const qrpw = byId<HTMLInputElement>('qrpw');
 const load = createBusyOverlay(byId('load'));
@@ -28,8 +28,8 @@ load.hide();
 function leave(): void {
   if (type === 1) {
     if (platform === 'android') androidBack();
-    else openInPlace(shellPath('login/login'));
-  } else if (type === 2) openInPlace(shellPath('person/PerfectData'));
+    else openInPlace(pages.login.path());
+  } else if (type === 2) openInPlace(pages.PerfectData.path());
 }
 
 async function finish(): Promise<void> {

@@ -1,8 +1,8 @@
-import '../core/core.ts';
+import { pages } from '../core/core.ts';
 import { serviceCall } from '../core/serviceCall.ts';
 import { bindPhoneStep } from '../widgets/phoneStep.ts';
 import '../login/account.css';
 
 // Phone change, step 1: prove the current phone number by SMS code.
-bindPhoneStep('userInfoController/changePhoneFirst', 'person/verificationphone2');
+bindPhoneStep('userInfoController/changePhoneFirst', pages.verificationphone2.path());
 document.querySelector('.tel')?.addEventListener('click', () => serviceCall('second'));

@@ -1,6 +1,6 @@
-import '../core/core.ts';
+import { pages } from '../core/core.ts';
 import { bindPhoneStep } from '../widgets/phoneStep.ts';
 import '../login/account.css';
 
 // Phone change, step 2: bind a new phone number, proven by SMS code.
-bindPhoneStep('userInfoController/changePhoneSecond', 'person/PerfectData');
+bindPhoneStep('userInfoController/changePhoneSecond', pages.PerfectData.path());

@@ -1,7 +1,8 @@
 import { el } from '../core/dom.ts';
 import { bodyWidth } from '../core/env.ts';
 import { getThumbImgPath, getTimeStr } from '../core/format.ts';
-import { boxedPicture, count, opener, productPath } from './cardParts.ts';
+import * as pages from '../core/pages.ts';
+import { boxedPicture, count, opener } from './cardParts.ts';
 import type { PageContext } from './context.ts';
 import { createFollowToggle } from './followToggle.ts';
 import { createLikeToggle, LAUD_TYPE } from './likeToggle.ts';
@@ -57,7 +58,7 @@ export function createArtworkCard(list: HTMLElement, options: ArtworkCardOptions
   if (options.viewerId && String(user.id) === String(options.viewerId))
     follow.element.classList.add('hidden');
 
-  const open = opener(context, productPath(record.id));
+  const open = opener(context, pages.productDetail.path({ product: record.id }));
   const author = createPersonLink(
     el('div', { class: 'artwork-author' }, [
       el('img', {

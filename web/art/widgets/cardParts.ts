@@ -1,6 +1,6 @@
 import { el } from '../core/dom.ts';
 import { getThumbImgPath } from '../core/format.ts';
-import { pageRoute, shellPath } from '../core/routes.ts';
+import { pageRoute } from '../core/routes.ts';
 import type { PageContext } from './context.ts';
 import './cards.css';
 
@@ -42,8 +42,3 @@ export function opener(context: PageContext, path: string) {
     pageRoute(path, context.level);
   };
 }
-
-export const productPath = (id: string) => shellPath('discovery/productDetail', `product=${id}`);
-export const questionPath = (id: string) => shellPath('discovery/questionDetail', `questionId=${id}`);
-export const knowledgePath = (id: string) => shellPath('discovery/KnowArtDetails', `knownArtId=${id}`);
-export const topicPath = (id: string) => shellPath('discovery/TopicDeatil', `topicId=${id}`);

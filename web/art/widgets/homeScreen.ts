@@ -2,10 +2,11 @@ import { callAndroid, sendIos } from '../core/bridge.ts';
 import { byId, el, whenReady } from '../core/dom.ts';
 import { bodyHeight, bodyWidth, platform } from '../core/env.ts';
 import { getThumbImgPath } from '../core/format.ts';
+import * as pages from '../core/pages.ts';
 import { createRegionPicker } from '../core/regionPicker.ts';
 import { init_city_picker } from '../core/regions.ts';
 import { type ApiResult, appallow, post } from '../core/request.ts';
-import { openInPlace, pageRoute, shellPath } from '../core/routes.ts';
+import { openInPlace, pageRoute } from '../core/routes.ts';
 import { getToken } from '../core/token.ts';
 import { createPopover } from '../kit/popover.ts';
 import { createSlider } from '../kit/slider.ts';
@@ -16,7 +17,7 @@ import { createPagedList, type PagedList, totalPagesOf } from './pagedList.ts';
 import { picture } from './pictures.ts';
 import type { Banner, ShortVideo, VideoColumn } from './records.ts';
 import { createTabBar } from './tabBar.ts';
-import { createVideoCard, playPath, type VideoCardLook } from './videoCard.ts';
+import { createVideoCard, type VideoCardLook } from './videoCard.ts';
 import './homeScreen.css';
 
 /**
@@ -139,9 +140,9 @@ export function startHomeScreen(config: HomeScreenConfig): void {
   };
 
   // Top row and bottom bar.
-  byId('personIcon').addEventListener('click', () => pageRoute('person/person.html', 'top'));
+  byId('personIcon').addEventListener('click', () => pageRoute(pages.person.path(), 'top'));
   if (config.searchOpens) {
-    byId('search1').addEventListener('click', () => pageRoute(shellPath('home/Homesearch', 'type=1'), 'top'));
+    byId('search1').addEventListener('click', () => pageRoute(pages.Homesearch.path({ type: 1 }), 'top'));
   }
   const tabbar = createTabBar(byId('tabbar'), { current: 'home', token });
 
@@ -152,7 +153,7 @@ export function startHomeScreen(config: HomeScreenConfig): void {
     placeholder: config.banner.placeholder ?? undefined,
     pictureHeight: Math.round(config.banner.pictureHeight(W)),
     onTap: (index) => {
-      if (config.banner.firstOpensShare && index === 0) pageRoute('home/share.html', 'top');
+      if (config.banner.firstOpensShare && index === 0) pageRoute(pages.share.path(), 'top');
     },
   });
   if (config.banner.rounded) bannerBox.classList.add('rounded');
@@ -176,7 +177,7 @@ export function startHomeScreen(config: HomeScreenConfig): void {
     });
     img.style.height = `${Math.round(0.32 * W)}px`;
     img.style.borderRadius = `${config.column.radius}px`;
-    const path = shellPath('home/subjectList', `subjectId=${colum.id}`);
+    const path = pages.subjectList.path({ subjectId: colum.id });
     columnEntry = el(
       'div',
       {
@@ -197,8 +198,9 @@ export function startHomeScreen(config: HomeScreenConfig): void {
   };
 
   const openCard = (video: ShortVideo) => {
-    if (config.cardsInPlace && platform !== 'ios') openInPlace(playPath(video.id));
-    else pageRoute(playPath(video.id), 'top');
+    if (config.cardsInPlace && platform !== 'ios')
+      openInPlace(pages.vedioPlayDetail.path({ shortViode: video.id }));
+    else pageRoute(pages.vedioPlayDetail.path({ shortViode: video.id }), 'top');
   };
   const drawCard = (video: ShortVideo, items: HTMLElement) => {
     if (video && typeof video === 'object') {

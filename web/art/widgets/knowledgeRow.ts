@@ -1,7 +1,8 @@
 import { el } from '../core/dom.ts';
 import { bodyWidth } from '../core/env.ts';
 import { getMyDateYear, getTimeStr } from '../core/format.ts';
-import { boxedPicture, count, knowledgePath, opener, type PictureFit } from './cardParts.ts';
+import * as pages from '../core/pages.ts';
+import { boxedPicture, count, opener, type PictureFit } from './cardParts.ts';
 import type { PageContext } from './context.ts';
 import { picture } from './pictures.ts';
 import type { KnowledgeArticle } from './records.ts';
@@ -42,7 +43,7 @@ export function createKnowledgeRow(list: HTMLElement, options: KnowledgeRowOptio
     [box, el('div', { class: 'knowledge-text' }, [title, foot])],
   );
   row.style.height = `${Math.round(boxHeight + 20)}px`;
-  row.addEventListener('click', opener(context, knowledgePath(record.id)));
+  row.addEventListener('click', opener(context, pages.KnowArtDetails.path({ knownArtId: record.id })));
   list.append(row);
   return row;
 }

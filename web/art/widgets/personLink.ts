@@ -1,4 +1,5 @@
-import { pageRoute, shellPath } from '../core/routes.ts';
+import * as pages from '../core/pages.ts';
+import { pageRoute } from '../core/routes.ts';
 import type { PageContext } from './context.ts';
 
 export interface PersonLinkOptions {
@@ -11,7 +12,7 @@ export interface PersonLinkOptions {
 
 /** The address of a user's public page. */
 export function personPath(userId: string, withType2 = false): string {
-  return shellPath('person/personDetail', `${withType2 ? 'type=2&' : ''}userId=${userId}`);
+  return pages.personDetail.path({ type: withType2 ? 2 : null, userId });
 }
 
 /** Makes `element` (an avatar, a name, or a block holding both) open that user's public page. */

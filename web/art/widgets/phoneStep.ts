@@ -1,11 +1,11 @@
-import { appallow, bodyHeight, byId, getToken, openInPlace, post, shellPath } from '../core/core.ts';
+import { appallow, bodyHeight, byId, getToken, openInPlace, post } from '../core/core.ts';
 import { checkPhone } from '../core/phoneCheck.ts';
 import { bindSmsCode } from '../core/smsCode.ts';
 import { showAlert } from '../kit/alert.ts';
 
 /**
  * One step of the phone change: a phone number and its SMS code, sent to
- * `action`; on success `next` is loaded in place, otherwise `describe` is shown.
+ * `action`; on success the page address `next` is loaded in place, otherwise `describe` is shown.
  */
 export function bindPhoneStep(action: string, next: string): void {
   const tokenEnd = getToken('token', 'menuTitle');
@@ -16,7 +16,7 @@ export function bindPhoneStep(action: string, next: string): void {
     // The code is not tested here: an empty one goes out and the server answers.
     if (!checkPhone(phone.value)) return;
     const reply = await post(appallow(action), { phone: phone.value, code: code.value }, { token: tokenEnd });
-    if (reply.flag === 'success') openInPlace(shellPath(next));
+    if (reply.flag === 'success') openInPlace(next);
     else void showAlert(reply.describe ?? '');
   }
 

@@ -1,7 +1,8 @@
 import { el } from '../core/dom.ts';
 import { bodyWidth } from '../core/env.ts';
 import { getThumbImgPath } from '../core/format.ts';
-import { boxedPicture, count, opener, type PictureFit, questionPath } from './cardParts.ts';
+import * as pages from '../core/pages.ts';
+import { boxedPicture, count, opener, type PictureFit } from './cardParts.ts';
 import type { PageContext } from './context.ts';
 import { createLikeToggle, LAUD_TYPE } from './likeToggle.ts';
 import { createPersonLink } from './personLink.ts';
@@ -48,7 +49,7 @@ export function createQuestionCard(list: HTMLElement, options: QuestionCardOptio
   } else {
     block = el('div', { class: 'question-block' }, [content, counts]);
   }
-  block.addEventListener('click', opener(context, questionPath(record.id)));
+  block.addEventListener('click', opener(context, pages.questionDetail.path({ questionId: record.id })));
 
   const asker = createPersonLink(
     el('div', { class: 'question-asker' }, [

@@ -1,4 +1,5 @@
-import { pageRoute, shellPath } from '../core/routes.ts';
+import * as pages from '../core/pages.ts';
+import { pageRoute } from '../core/routes.ts';
 import { showToast } from '../kit/toast.ts';
 
 /** The role text of a certified artist, the only owner who can be tipped. */
@@ -19,7 +20,7 @@ export function openTip(target: TipTarget): void {
     showToast(target.refusal);
     return;
   }
-  pageRoute(shellPath('home/giveReward', `type=${target.type}&beRewardId=${target.id}`), 'second');
+  pageRoute(pages.giveReward.path({ type: target.type, beRewardId: target.id }), 'second');
 }
 
 /**

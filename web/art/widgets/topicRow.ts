@@ -1,6 +1,7 @@
 import { el } from '../core/dom.ts';
 import { bodyWidth } from '../core/env.ts';
-import { boxedPicture, count, opener, type PictureFit, topicPath } from './cardParts.ts';
+import * as pages from '../core/pages.ts';
+import { boxedPicture, count, opener, type PictureFit } from './cardParts.ts';
 import type { PageContext } from './context.ts';
 import { picture } from './pictures.ts';
 import type { CommonTopic } from './records.ts';
@@ -37,7 +38,7 @@ export function createTopicRow(list: HTMLElement, options: TopicRowOptions): HTM
   text.style.width = `${Math.round(W - boxWidth - 30)}px`;
   text.style.height = `${Math.round(boxHeight)}px`;
   const row = el('div', { class: 'topic-row', attrs: { role: 'link', 'data-id': record.id } }, [text, box]);
-  row.addEventListener('click', opener(context, topicPath(record.id)));
+  row.addEventListener('click', opener(context, pages.TopicDeatil.path({ topicId: record.id })));
   list.append(row);
   return row;
 }

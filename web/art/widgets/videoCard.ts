@@ -1,7 +1,8 @@
 import { el } from '../core/dom.ts';
 import { bodyWidth } from '../core/env.ts';
 import { getNumberValue, getThumbImgPath } from '../core/format.ts';
-import { pageRoute, shellPath } from '../core/routes.ts';
+import * as pages from '../core/pages.ts';
+import { pageRoute } from '../core/routes.ts';
 import type { PageContext } from './context.ts';
 import { picture } from './pictures.ts';
 import type { ShortVideo } from './records.ts';
@@ -40,9 +41,6 @@ export interface VideoCardOptions {
   /** Something to put at the card's top left corner (the uploads list's delete badge). */
   badge?: HTMLElement;
 }
-
-/** The play screen's address for a video. */
-export const playPath = (id: string) => shellPath('home/vedioPlayDetail', `shortViode=${id}`);
 
 /** Card height: 0.40 × the screen width. */
 export const videoCardHeight = () => Math.round(0.4 * bodyWidth);
@@ -104,7 +102,7 @@ export function createVideoCard(list: HTMLElement, options: VideoCardOptions): H
   card.style.height = `${videoCardHeight()}px`;
   card.addEventListener('click', () => {
     if (options.onOpen) options.onOpen(video);
-    else pageRoute(playPath(video.id), context.level);
+    else pageRoute(pages.vedioPlayDetail.path({ shortViode: video.id }), context.level);
   });
   list.append(card);
   return card;
