@@ -1,146 +1,90 @@
 /**
- * One run prints: the gzip bytes of each built page's scripts and styles; the
- * server's requests per second on its hottest actions beside a bare node:http
- * JSON reply (the ceiling on this machine); and the time to a rendered screen
- * beside a blank page. Compare the ratios, not the absolute numbers.
+ * `npm run bench`: the page build's weight, the server's rate on its hottest
+ * actions beside a bare node:http reply, and the time to a drawn screen beside a
+ * blank page. The server runs as deployed, in its own process; the load comes
+ * from other processes and every reply is checked. Compare ratios, not times.
+ *
+ *   npm run bench [-- --only pages,load,screens]
+ *   BENCH_SECONDS (3) per load run, BENCH_ROUNDS (3), BENCH_CONNECTIONS (20)
+ *
+ * Exits with 1 when a page is over its byte budget or a screen over its time budget.
  */
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import zlib from 'node:zlib';
-import { chromium } from '@playwright/test';
-import autocannon from 'autocannon';
-import { chromiumPath } from '../test/support/chromium.ts';
-import { startServer, type TestServer } from '../test/support/server.ts';
-import { makeUser } from '../test/support/users.ts';
-import { benchActions, benchScreens } from './bench-cases.ts';
+import { parseArgs } from 'node:util';
+import { migrate, openDatabase } from '../server/db/connection.ts';
+import { readSettings } from '../server/settings.ts';
+import { buildPages } from './bench/build.ts';
+import { loadTargets, screens } from './bench/cases.ts';
+import { seedBench } from './bench/data.ts';
+import { loadTable, measureLoad } from './bench/load.ts';
+import { lazyTable, PAGE_BUDGET, pagesTable, pageWeights } from './bench/pages.ts';
+import { startAppServer, startBareServer } from './bench/processes.ts';
+import { measureScreens, overBudget, screensTable } from './bench/screens.ts';
 
-const SECONDS = Number(process.env.BENCH_SECONDS || 3);
-
-function build(): string {
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'art-bench-web-'));
-  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, ART_WEB_OUT: out },
-  });
-  return out;
-}
-
-function htmlFiles(dir: string): string[] {
-  return fs
-    .readdirSync(dir, { withFileTypes: true, recursive: true })
-    .filter((e) => e.isFile() && e.name.endsWith('.html'))
-    .map((e) => path.join(e.parentPath, e.name));
-}
-
-/** Scripts and styles a page loads: its entry, the chunks it preloads, its style sheets. */
-function pageBytes(webDir: string, file: string): { js: number; css: number } {
-  const html = fs.readFileSync(file, 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  const sizes = { js: 0, css: 0 };
-  for (const ref of new Set(refs)) {
-    const full = path.resolve(path.dirname(file), ref);
-    if (!full.startsWith(webDir) || !fs.existsSync(full)) continue;
-    const gz = zlib.gzipSync(fs.readFileSync(full), { level: 9 }).length;
-    if (ref.endsWith('.js')) sizes.js += gz;
-    else sizes.css += gz;
-  }
-  return sizes;
-}
-
-async function rps(url: string, body: string, headers: Record<string, string>): Promise<number> {
-  const result = await autocannon({
-    url,
-    method: 'POST',
-    body,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
-    connections: 20,
-    duration: SECONDS,
-  });
-  return Math.round(result.requests.average);
-}
-
-function bareServer(): Promise<http.Server> {
-  const server = http.createServer((_req, res) => {
-    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-    res.end('{"flag":"success","describe":"","result":null}');
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
+const sections = ['pages', 'load', 'screens'] as const;
+const { values } = parseArgs({ options: { only: { type: 'string' } } });
+const only = new Set(values.only ? values.only.split(',') : sections);
+const numberSetting = (name: string, fallback: number) => Number(process.env[name] || fallback);
+const rounds = numberSetting('BENCH_ROUNDS', 3);
+const load = {
+  rounds,
+  seconds: numberSetting('BENCH_SECONDS', 3),
+  warmupSeconds: 1,
+  connections: numberSetting('BENCH_CONNECTIONS', 20),
+};
 
 async function main() {
-  const webDir = build();
-  process.env.ART_WEB_DIR = webDir;
-
-  console.log('\n== page bytes (gzip) ==');
-  console.log('page'.padEnd(36), 'script'.padStart(8), 'style'.padStart(8), 'total'.padStart(8));
-  for (const file of htmlFiles(webDir).sort()) {
-    const { js, css } = pageBytes(webDir, file);
-    console.log(
-      path.relative(webDir, file).padEnd(36),
-      String(js).padStart(8),
-      String(css).padStart(8),
-      String(js + css).padStart(8),
-    );
-  }
-
-  const server: TestServer = await startServer({ webDir, seedDemo: false });
-  const bare = await bareServer();
+  const webDir = buildPages();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'art-bench-data-'));
   try {
-    const viewer = await makeUser(server);
-    console.log(`\n== requests per second (${SECONDS} s each, 20 connections) ==`);
-    const address = bare.address();
-    const port = typeof address === 'object' && address ? address.port : 0;
-    const ceiling = await rps(`http://127.0.0.1:${port}/`, '', {});
-    console.log('bare node:http JSON reply'.padEnd(48), String(ceiling).padStart(8), '1.00'.padStart(7));
-    for (const action of await benchActions(server, viewer)) {
-      const n = await rps(server.origin + action.path, action.body, action.headers);
-      console.log(action.name.padEnd(48), String(n).padStart(8), (n / ceiling).toFixed(2).padStart(7));
+    if (only.has('pages')) {
+      const { pages, lazy } = pageWeights(webDir);
+      console.log(
+        `\n== page weight: script and style loaded up front, gzip (budget ${PAGE_BUDGET / 1024} KiB) ==`,
+      );
+      console.log(pagesTable(pages));
+      console.log(`\n${lazyTable(lazy)}`);
+      if (pages.some((p) => p.js + p.css > PAGE_BUDGET)) process.exitCode = 1;
     }
+    if (!only.has('load') && !only.has('screens')) return;
 
-    console.log('\n== time to a rendered screen (median of 5, ms) ==');
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-background-networking'],
-    });
+    const settings = readSettings({ ...process.env, ART_DATA_DIR: dataDir, DATABASE_URL: '' });
+    const db = openDatabase(settings);
+    await migrate(db);
+    const data = await seedBench(db, settings);
+    await db.destroy();
+
+    const server = await startAppServer(dataDir, webDir);
     try {
-      const screens = await benchScreens(server, viewer);
-      const timings: Array<[string, number]> = [];
-      for (const screen of screens) {
-        const runs: number[] = [];
-        for (let i = 0; i < 5; i++) {
-          const context = await browser.newContext({
-            viewport: { width: 375, height: 667 },
-            isMobile: true,
-            hasTouch: true,
-          });
-          await context.addInitScript(
-            (token: string) => localStorage.setItem('menuTitle', token),
-            viewer.token,
+      if (only.has('load')) {
+        const bare = await startBareServer();
+        try {
+          console.log(
+            `\n== requests per second: median of ${load.rounds} rounds of ${load.seconds} s after ${load.warmupSeconds} s warm-up, ` +
+              `${load.connections} connections; ratio to the bare reply of the same round ==`,
           );
-          const page = await context.newPage();
-          const start = Date.now();
-          await page.goto(server.origin + screen.path);
-          await page.waitForSelector(screen.ready, { state: 'attached' });
-          runs.push(Date.now() - start);
-          await context.close();
+          console.log(loadTable(await measureLoad(bare.origin, server.origin, loadTargets(data), load)));
+        } finally {
+          await bare.stop();
         }
-        runs.sort((a, b) => a - b);
-        timings.push([screen.name, runs[2]]);
       }
-      const blank = timings[0]?.[1] || 1;
-      for (const [name, ms] of timings) {
-        console.log(name.padEnd(48), String(ms).padStart(8), (ms / blank).toFixed(2).padStart(7));
+      if (only.has('screens')) {
+        console.log(`\n== time to a drawn screen in Chromium: median of ${rounds} rounds of 3 visits, ms ==`);
+        const rows = await measureScreens(server.origin, data.viewer.token, screens(data), {
+          rounds,
+          visits: 3,
+        });
+        console.log(screensTable(rows));
+        if (overBudget(rows).length) process.exitCode = 1;
       }
     } finally {
-      await browser.close();
+      await server.stop();
     }
   } finally {
-    bare.close();
-    await server.close();
     fs.rmSync(webDir, { recursive: true, force: true });
+    fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

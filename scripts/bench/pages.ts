@@ -1,0 +1,114 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { table } from './stats.ts';
+
+/** Script and style one page may load before it is usable, gzip. */
+export const PAGE_BUDGET = 15 * 1024;
+
+interface ManifestChunk {
+  file: string;
+  name?: string;
+  isEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+  css?: string[];
+}
+type Manifest = Record<string, ManifestChunk>;
+
+export interface PageWeight {
+  page: string;
+  js: number;
+  css: number;
+  /** Script and style files the page loads up front. */
+  files: number;
+  /** Chunks the page may load later, on first use, by manifest key. */
+  lazy: string[];
+}
+
+export interface LazyChunk {
+  name: string;
+  js: number;
+  css: number;
+  pages: string[];
+}
+
+const gzipSizes = new Map<string, number>();
+function gzipSize(file: string): number {
+  let size = gzipSizes.get(file);
+  if (size === undefined) {
+    size = zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+    gzipSizes.set(file, size);
+  }
+  return size;
+}
+
+/** A chunk and every chunk it imports statically. */
+function closure(manifest: Manifest, key: string, into = new Set<string>()): Set<string> {
+  if (into.has(key) || !manifest[key]) return into;
+  into.add(key);
+  for (const dep of manifest[key].imports ?? []) closure(manifest, dep, into);
+  return into;
+}
+
+function weigh(webDir: string, manifest: Manifest, keys: Iterable<string>) {
+  const js = new Set<string>();
+  const css = new Set<string>();
+  for (const key of keys) {
+    js.add(manifest[key].file);
+    for (const sheet of manifest[key].css ?? []) css.add(sheet);
+  }
+  const sum = (files: Set<string>) => [...files].reduce((n, f) => n + gzipSize(path.join(webDir, f)), 0);
+  return { js: sum(js), css: sum(css), files: js.size + css.size };
+}
+
+/** Every page's up-front weight, and the chunks loaded on first use, from the build manifest. */
+export function pageWeights(webDir: string): { pages: PageWeight[]; lazy: LazyChunk[] } {
+  const manifest = JSON.parse(fs.readFileSync(path.join(webDir, '.vite/manifest.json'), 'utf8')) as Manifest;
+  const pages: PageWeight[] = [];
+  const lazyPages = new Map<string, string[]>();
+  for (const [key, chunk] of Object.entries(manifest)) {
+    if (!chunk.isEntry || !key.endsWith('.html')) continue;
+    const upFront = closure(manifest, key);
+    const lazy = new Set<string>();
+    for (const loaded of upFront)
+      for (const dynamic of manifest[loaded].dynamicImports ?? [])
+        if (!upFront.has(dynamic)) lazy.add(dynamic);
+    for (const name of lazy) lazyPages.set(name, [...(lazyPages.get(name) ?? []), key]);
+    pages.push({ page: key, ...weigh(webDir, manifest, upFront), lazy: [...lazy] });
+  }
+  const lazy = [...lazyPages].map(([name, users]) => {
+    // What a first use adds: the chunk and whatever of its imports no user page holds already.
+    const added = [...closure(manifest, name)].filter(
+      (key) => !users.every((page) => closure(manifest, page).has(key)),
+    );
+    const { js, css } = weigh(webDir, manifest, added);
+    return { name: manifest[name].name ?? name, js, css, pages: users };
+  });
+  pages.sort((a, b) => a.page.localeCompare(b.page));
+  lazy.sort((a, b) => a.name.localeCompare(b.name));
+  return { pages, lazy };
+}
+
+const kib = (bytes: number) => (bytes / 1024).toFixed(1);
+
+export function pagesTable(pages: PageWeight[]): string {
+  return table(
+    ['page', 'script KiB', 'style KiB', 'total KiB', 'files', 'budget'],
+    pages.map((p) => [
+      p.page,
+      kib(p.js),
+      kib(p.css),
+      kib(p.js + p.css),
+      p.files,
+      p.js + p.css > PAGE_BUDGET ? 'OVER' : 'ok',
+    ]),
+  );
+}
+
+export function lazyTable(lazy: LazyChunk[]): string {
+  return table(
+    ['chunk loaded on first use', 'script KiB', 'style KiB', 'pages'],
+    lazy.map((c) => [c.name, kib(c.js), kib(c.css), c.pages.map((p) => path.basename(p, '.html')).join(' ')]),
+  );
+}
