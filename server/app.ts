@@ -2,17 +2,19 @@ import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { accountActions } from './accounts/actions.ts';
 import type { DB } from './db/connection.ts';
+import { discoveryActions } from './discovery/actions.ts';
 import type { ActionTable } from './http/actions.ts';
 import { registerCors } from './http/cors.ts';
 import { registerPages } from './http/pages.ts';
 import { registerActions } from './http/registrar.ts';
 import { fail, UNKNOWN_ERROR } from './http/result.ts';
+import { registerUploads } from './http/uploads.ts';
 import type { Settings } from './settings.ts';
 import { videoActions } from './video/actions.ts';
 import { homeActions } from './video/home-actions.ts';
 
 /** Every area's action table; an area adds itself here. */
-const areas: ActionTable[] = [accountActions, homeActions, videoActions];
+const areas: ActionTable[] = [accountActions, homeActions, videoActions, discoveryActions];
 
 export interface AppOptions {
   db: DB;
@@ -79,6 +81,7 @@ export async function buildApp({
     reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });
 
+  await registerUploads(app, db, settings);
   registerActions(app, db, settings, [...areas, ...extraActions]);
   await registerPages(app, settings.webDir, settings.dataDir);
   return app;

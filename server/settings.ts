@@ -32,6 +32,9 @@ export interface Settings {
   logLevel: string;
   /** Behind a reverse proxy: take the client address from X-Forwarded-For. */
   trustProxy: boolean;
+  /** Largest picture an upload may carry, in bytes, and how many uploads a user may make an hour. */
+  uploadMaxBytes: number;
+  uploadsPerHour: number;
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -71,6 +74,8 @@ export function readSettings(
     loginFailuresPerAddress: num(env.LOGIN_FAILURES_PER_ADDRESS, 30),
     logLevel: env.LOG_LEVEL || 'info',
     trustProxy: flag(env.TRUST_PROXY, false),
+    uploadMaxBytes: num(env.UPLOAD_MAX_BYTES, 10 * 1024 * 1024),
+    uploadsPerHour: num(env.UPLOADS_PER_HOUR, 120),
     ...overrides,
   };
 }

@@ -1,6 +1,6 @@
 import type { Generated } from 'kysely';
 import type { AccountTables } from '../accounts/schema.ts';
-import type { ContentTables } from '../discovery/schema.ts';
+import type { ContentTables, DiscoveryTables } from '../discovery/schema.ts';
 import type { PlayTables } from '../video/play-schema.ts';
 import type { VideoTables } from '../video/schema.ts';
 
@@ -46,4 +46,10 @@ export interface CoreTables {
 }
 
 /** The whole database as Kysely sees it; each area declares its tables in its own `schema.ts`. */
-export interface Database extends CoreTables, AccountTables, ContentTables, VideoTables, PlayTables {}
+export interface Database
+  extends CoreTables,
+    AccountTables,
+    ContentTables,
+    DiscoveryTables,
+    VideoTables,
+    PlayTables {}

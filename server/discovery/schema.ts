@@ -106,3 +106,46 @@ export interface ContentTables {
   knowledge_classes: KnowledgeClassTable;
   knowledge_articles: KnowledgeArticleTable;
 }
+
+/** A favourite: 1 collected, 2 removed (the row and its times stay for the favourites list). */
+export interface CollectionTable {
+  user_id: string;
+  product_id: string;
+  state: number;
+  createtime: number;
+  updatetime: number;
+}
+
+/** One stored upload: who was issued the address, from which endpoint, and what the bytes are. */
+export interface UploadTable {
+  id: string;
+  owner_id: string;
+  /** The upload action's name, which is also the folder the file sits in. */
+  endpoint: string;
+  /** Stored path, as records hold pictures ("Rez/uploads/<endpoint>/<name>"). */
+  path: string;
+  /** The type the bytes were judged to be. */
+  type: string;
+  bytes: number;
+  createtime: number;
+}
+
+/** A sale qualification application: 0 under review, 1 approved, 2 rejected. */
+export interface SaleApplicationTable {
+  id: string;
+  user_id: string;
+  sqname: string;
+  sfznumber: string;
+  zfynumber: string;
+  /** Stored paths of the identity card's front and back. */
+  sfzupod: string;
+  sfzdown: string;
+  ispermit: number;
+  createtime: number;
+}
+
+export interface DiscoveryTables {
+  collections: CollectionTable;
+  uploads: UploadTable;
+  sale_applications: SaleApplicationTable;
+}

@@ -1,3 +1,4 @@
+import { showAlert } from '../kit/alert.ts';
 import { hideAllOverlays } from '../kit/overlays.ts';
 import { showToast } from '../kit/toast.ts';
 import { localUrlP } from './env.ts';
@@ -78,27 +79,52 @@ export async function post<T = unknown>(
   }
 }
 
-/** Multipart upload of one picture in the part `file`, with the `token` header. */
-export async function postFile<T = unknown>(path: string, file: Blob, token: string): Promise<ApiResult<T>> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), TIMEOUT_MS * 3);
-  try {
+export const UPLOAD_FAILED = '上传失败请重新上传';
+
+/** Reports the bytes of an upload's body sent so far, while its total size is known. */
+export type UploadProgress = (loaded: number, total: number) => void;
+
+/**
+ * Uploads one picture in the multipart part `file` (with the name and type the
+ * picker gave it) and the `token` header, reporting the bytes sent. Resolves with
+ * the full address of the stored picture. The one request with an error handler:
+ * a failure, or a reply without `result.netPath`, hides the overlays and alerts
+ * UPLOAD_FAILED, and the promise never settles.
+ */
+export function postUpload(
+  path: string,
+  file: Blob,
+  token: string,
+  onProgress?: UploadProgress,
+): Promise<string> {
+  return new Promise((resolve) => {
+    const failed = () => {
+      hideAllOverlays();
+      void showAlert(UPLOAD_FAILED);
+    };
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', apiUrl(path));
+    xhr.timeout = TIMEOUT_MS * 3;
+    xhr.setRequestHeader('token', token);
+    xhr.upload.addEventListener('progress', (event) => {
+      if (event.lengthComputable && event.total > 0) onProgress?.(event.loaded, event.total);
+    });
+    xhr.addEventListener('load', () => {
+      let netPath: unknown;
+      try {
+        netPath = (JSON.parse(xhr.responseText) as ApiResult<{ netPath?: unknown }>)?.result?.netPath;
+      } catch {
+        netPath = undefined;
+      }
+      if (xhr.status >= 200 && xhr.status < 300 && typeof netPath === 'string' && netPath !== '') {
+        resolve(netPath);
+      } else failed();
+    });
+    for (const type of ['error', 'timeout', 'abort'] as const) xhr.addEventListener(type, failed);
     const form = new FormData();
     form.append('file', file);
-    const response = await fetch(apiUrl(path), {
-      method: 'POST',
-      headers: { token },
-      body: form,
-      signal: controller.signal,
-    });
-    if (!response.ok) throw new Error(`status ${response.status}`);
-    return (await response.json()) as ApiResult<T>;
-  } catch {
-    lost();
-    return never();
-  } finally {
-    clearTimeout(timer);
-  }
+    xhr.send(form);
+  });
 }
 
 /**
