@@ -5,11 +5,10 @@ import {
   backRoute,
   bodyWidth,
   byId,
-  GetQueryString,
   getToken,
   openInPlace,
+  pages,
   post,
-  shellPath,
 } from '../core/core.ts';
 import { showDoneDialog } from '../core/doneDialog.ts';
 import { showAlert } from '../kit/alert.ts';
@@ -36,8 +35,7 @@ const pictures = createImageUploader({
 exposeUploadCallbacks({ image: pictures });
 
 async function submit(): Promise<void> {
-  const product = GetQueryString('product');
-  const userid = GetQueryString('userid');
+  const { product, userid } = pages.productPinglun.read();
   const commentedText = text.value;
   const imgString = pictures.imageList();
   if (commentedText === '') {
@@ -60,7 +58,7 @@ async function submit(): Promise<void> {
   busy.hide();
   if (reward.flag !== 'success' && reward.describe === UNKNOWN_ERROR) await showAlert(UNKNOWN_ERROR);
   await showDoneDialog('发表成功', '确认', () =>
-    backAndReloadRoute(() => openInPlace(shellPath('discovery/productDetail', `product=${product ?? ''}`))),
+    backAndReloadRoute(() => openInPlace(pages.productDetail.path({ product: product ?? '' }))),
   );
 }
 
