@@ -113,3 +113,9 @@ export function imageViewer(addresses: string[], index: number): void {
   if (platform === 'android') showProductImg(index, addresses);
   else if (platform === 'ios') imgBrower(addresses, index);
 }
+
+/** A new native page on Android; in place on iOS and in a browser (the author lists' links). */
+export function androidOrInPlace(path: string): void {
+  if (platform === 'android') toAndroid(path);
+  else openInPlace(path);
+}

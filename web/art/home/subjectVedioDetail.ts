@@ -1,4 +1,5 @@
 import {
+  type ApiResult,
   appallow,
   backRoute,
   bodyWidth,
@@ -6,14 +7,12 @@ import {
   getTimeStr,
   getToken,
   listOf,
-  openInPlace,
   pages,
   post,
   setText,
   whenReady,
 } from '../core/core.ts';
-import { commentRow, createCommentBar } from '../widgets/commentBar.ts';
-import { createPagedList } from '../widgets/pagedList.ts';
+import { createCommentThread } from '../widgets/commentThread.ts';
 import { createPlayer } from '../widgets/player.ts';
 import type { CommonUser } from '../widgets/records.ts';
 import { startScrollToBottom } from '../widgets/scrollTimer.ts';
@@ -32,6 +31,10 @@ interface ColumnComment {
   content: string;
 }
 
+interface PostedComment {
+  user?: CommonUser | null;
+}
+
 interface DetailResult {
   webVideo?: WebVideo | null;
   list?: ColumnComment[] | null;
@@ -45,19 +48,6 @@ const playerWidth = W - 30;
 const playerHeight = Math.round(0.6 * W);
 byId('playerArea').style.height = `${playerHeight}px`;
 byId('playerSpace').style.height = `${Math.round(0.75 * W)}px`;
-
-const comments = byId('webVideoComments');
-
-/** Avatar and name replace this page with the person page, on every route. */
-function drawComment(userId: string, values: Omit<Parameters<typeof commentRow>[0], 'userId'>, top: boolean) {
-  const { row, avatar, name } = commentRow({ userId, ...values });
-  for (const node of [avatar, name]) {
-    node.classList.add('person-link');
-    node.addEventListener('click', () => openInPlace(pages.personDetail.path({ userId })));
-  }
-  if (top) comments.prepend(row);
-  else comments.append(row);
-}
 
 const hasVideo = (result: DetailResult | null | undefined): result is DetailResult & { webVideo: WebVideo } =>
   !!result?.webVideo && typeof result.webVideo === 'object';
@@ -87,8 +77,13 @@ function subjectShowValue(result: DetailResult | null | undefined): void {
   setText(byId('webVideoContent'), video.content);
 }
 
-const list = createPagedList<Awaited<ReturnType<typeof detail>>, ColumnComment>({
-  items: comments,
+const thread = createCommentThread<
+  Awaited<ReturnType<typeof detail>>,
+  ColumnComment,
+  ApiResult<PostedComment>
+>({
+  context: { token: tokenEnd, level: 'second' },
+  items: byId('webVideoComments'),
   area: byId('scroll1'),
   pullDown: false,
   captions: { loading: '正在加载...', noMore: '没有更多数据了' },
@@ -99,43 +94,43 @@ const list = createPagedList<Awaited<ReturnType<typeof detail>>, ColumnComment>(
   },
   itemsOf: (reply) => (hasVideo(reply.result) ? listOf(reply.result.list) : null),
   totalOf: (reply, page) => (page === 1 ? Number(reply.result?.page?.totalPages ?? 0) || 0 : undefined),
-  draw: (comment) => {
+  row: (comment) => {
     const user: Partial<CommonUser> = comment.commonUser ?? {};
-    drawComment(
-      String(user.id ?? ''),
-      {
+    return {
+      userId: String(user.id ?? ''),
+      headimage: user.headimage,
+      username: user.username,
+      time: getTimeStr(comment.createtime),
+      content: comment.content,
+    };
+  },
+  // Avatar and name replace this page with the person page, on every route.
+  personLinks: { opens: 'inPlace' },
+  bar: {
+    element: byId('commentBar'),
+    inputId: 'textbox2',
+    buttonId: 'insertComment',
+    send: (content) =>
+      post<PostedComment>(
+        appallow('shortVideoColumnController/addWebVideoComment'),
+        { content, videoId: subjectId },
+        { token: tokenEnd },
+      ),
+    posted: (reply, content) => {
+      const user: Partial<CommonUser> = reply.result?.user ?? {};
+      return {
+        userId: String(user.id ?? ''),
         headimage: user.headimage,
         username: user.username,
-        time: getTimeStr(comment.createtime),
-        content: comment.content,
-      },
-      false,
-    );
-  },
-});
-
-createCommentBar(byId('commentBar'), {
-  inputId: 'textbox2',
-  buttonId: 'insertComment',
-  send: async (content) => {
-    const reply = await post<{ user?: CommonUser | null }>(
-      appallow('shortVideoColumnController/addWebVideoComment'),
-      { content, videoId: subjectId },
-      { token: tokenEnd },
-    );
-    if (reply.flag !== 'success') return false;
-    const user: Partial<CommonUser> = reply.result?.user ?? {};
-    drawComment(
-      String(user.id ?? ''),
-      { headimage: user.headimage, username: user.username, time: getTimeStr(Date.now()), content },
-      true,
-    );
-    return true;
+        time: getTimeStr(Date.now()),
+        content,
+      };
+    },
   },
 });
 
 byId('back').addEventListener('click', () => backRoute());
 whenReady(() => {
   startScrollToBottom();
-  list.start();
+  thread.start();
 });

@@ -1,5 +1,5 @@
-import { commentTask } from '../core/coinTask.ts';
 import {
+  type ApiResult,
   appallow,
   backRoute,
   bodyWidth,
@@ -16,12 +16,11 @@ import {
   setText,
   whenReady,
 } from '../core/core.ts';
-import { commentRow, createCommentBar } from '../widgets/commentBar.ts';
+import { type CommentRowValues, createCommentThread } from '../widgets/commentThread.ts';
 import type { PageContext } from '../widgets/context.ts';
 import { createEndOverlay } from '../widgets/endOverlay.ts';
 import { createFollowToggle, type FollowToggle, lookupFollow } from '../widgets/followToggle.ts';
 import { createLikeToggle, LAUD_TYPE } from '../widgets/likeToggle.ts';
-import { createPagedList } from '../widgets/pagedList.ts';
 import { createPersonLink } from '../widgets/personLink.ts';
 import { picture } from '../widgets/pictures.ts';
 import { createPlayer } from '../widgets/player.ts';
@@ -72,9 +71,6 @@ byId('bofangqiID12312').style.height = `${playerHeight}px`;
 byId('moreVedioList').style.minHeight = `${Math.round(0.34 * W)}px`;
 byId('playStart').style.height = `${Math.round(0.75 * W)}px`;
 
-const comments = byId('vedioCommendsApp');
-const noComment = byId('noHavaComment');
-
 const detail = (currentPage: number) =>
   post<DetailResult>(
     appallow('shortVideoRelatedController/shortVideoDetail'),
@@ -88,15 +84,7 @@ function personLinked<T extends HTMLElement>(node: T, userId: string): T {
   return node;
 }
 
-function drawComment(values: Parameters<typeof commentRow>[0], where: 'top' | 'end'): void {
-  const { row, avatar, name } = commentRow(values);
-  personLinked(avatar, values.userId);
-  personLinked(name, values.userId);
-  if (where === 'top') comments.prepend(row);
-  else comments.append(row);
-}
-
-const listed = (c: VideoComment) => ({
+const listed = (c: VideoComment): CommentRowValues => ({
   userId: String(c.commenterid ?? ''),
   headimage: c.userHeadImg,
   username: c.userName,
@@ -262,9 +250,6 @@ function appendVedioValue(result: DetailResult): void {
       buildArtwork(product);
     } else byId('moreProductSection').classList.add('hidden');
 
-    const first = listOf(result.commentList);
-    noComment.classList.toggle('hidden', first.length > 0);
-
     void followAnswer.then((value) => {
       // A tap made before the answer already decided what both controls show.
       if (!follows.some((control) => control.touched)) for (const control of follows) control.setValue(value);
@@ -274,8 +259,13 @@ function appendVedioValue(result: DetailResult): void {
   roleName = String(result.commonUser?.rollName ?? '');
 }
 
-const list = createPagedList<Awaited<ReturnType<typeof detail>>, VideoComment>({
-  items: comments,
+const thread = createCommentThread<
+  Awaited<ReturnType<typeof detail>>,
+  VideoComment,
+  ApiResult<PostedComment>
+>({
+  context,
+  items: byId('vedioCommendsApp'),
   area: byId('scroll1'),
   pullDown: false,
   captions: { loading: '正在加载...', noMore: '没有更多数据了' },
@@ -286,34 +276,36 @@ const list = createPagedList<Awaited<ReturnType<typeof detail>>, VideoComment>({
   // Comment rows are added only where the reply names the video.
   itemsOf: (reply) => (reply.result?.video ? listOf(reply.result.commentList) : null),
   totalOf: (reply, page) => (page === 1 ? Number(reply.result?.page?.totalPages ?? 0) || 0 : undefined),
-  draw: (comment) => drawComment(listed(comment), 'end'),
-});
-
-createCommentBar(byId('commentBar'), {
-  inputId: 'textbox2Pinglun',
-  buttonId: 'sendPinglun',
-  send: async (content) => {
-    const reply = await post<PostedComment>(
-      appallow('shortVideoRelatedController/postComment'),
-      { content, beCommentedId, videoId: shortViodeId },
-      { token: tokenEnd },
-    );
-    if (reply.flag !== 'success') return false;
-    const user: Partial<CommonUser> = reply.result?.commonUser ?? {};
-    const posted = reply.result?.contactShortVideoComment;
-    drawComment(
-      {
+  row: listed,
+  personLinks: { className: 'tioazhuanPerson' },
+  // The first reply that names the video decides; later pages leave the text as it is.
+  empty: {
+    element: byId('noHavaComment'),
+    when: (reply, page) =>
+      page === 1 && reply.result?.video ? listOf(reply.result.commentList).length === 0 : undefined,
+  },
+  bar: {
+    element: byId('commentBar'),
+    inputId: 'textbox2Pinglun',
+    buttonId: 'sendPinglun',
+    send: (content) =>
+      post<PostedComment>(
+        appallow('shortVideoRelatedController/postComment'),
+        { content, beCommentedId, videoId: shortViodeId },
+        { token: tokenEnd },
+      ),
+    posted: (reply, content) => {
+      const user: Partial<CommonUser> = reply.result?.commonUser ?? {};
+      const posted = reply.result?.contactShortVideoComment;
+      return {
         userId: String(user.id ?? ''),
         headimage: user.headimage,
         username: user.username,
         time: getTimeStr(posted?.createtime),
         content: posted?.content ?? content,
-      },
-      'top',
-    );
-    noComment.classList.add('hidden');
-    void commentTask(tokenEnd, beCommentedId, 'alerting');
-    return true;
+      };
+    },
+    reward: { task: 'commentTask', followUp: 'alerting', beCommnetId: () => beCommentedId },
   },
 });
 
@@ -330,5 +322,5 @@ byId('moreProductClcik').addEventListener('click', () =>
 
 whenReady(() => {
   startScrollToBottom();
-  list.start();
+  thread.start();
 });

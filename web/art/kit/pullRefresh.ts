@@ -13,6 +13,9 @@ export interface PullRefreshOptions {
 }
 
 export interface PullRefresh {
+  readonly element: HTMLElement;
+  /** Stops listening and takes the indicator and the caption away. */
+  destroy(): void;
   /** Finishes a pull-up; with `noMore` the area ignores pull-ups until `refresh`. */
   endPullUp(noMore: boolean): void;
   /** Finishes a pull-down: the top indicator folds away. */
@@ -44,6 +47,8 @@ export function createPullRefresh(element: HTMLElement, options: PullRefreshOpti
   const loadingText = options.loadingText ?? '正在加载...';
   const noMoreText = options.noMoreText ?? '没有更多数据了';
   element.classList.add('kit-pull-area');
+  const listening = new AbortController();
+  const { signal } = listening;
 
   const topLabel = el('span', { class: 'kit-pull-label' });
   const top = el('div', { class: 'kit-pull-top', attrs: { 'aria-hidden': 'true' } }, [
@@ -104,7 +109,7 @@ export function createPullRefresh(element: HTMLElement, options: PullRefreshOpti
       pulledDown = 0;
       draggedUp = false;
     },
-    { passive: true },
+    { passive: true, signal },
   );
   element.addEventListener(
     'touchmove',
@@ -123,7 +128,7 @@ export function createPullRefresh(element: HTMLElement, options: PullRefreshOpti
       }
       if (dy <= -PULL_PX / 2 && atEnd()) draggedUp = true;
     },
-    { passive: false },
+    { passive: false, signal },
   );
   const release = () => {
     if (startY === null) return;
@@ -134,17 +139,23 @@ export function createPullRefresh(element: HTMLElement, options: PullRefreshOpti
     }
     if (draggedUp) pullUpLoading();
   };
-  element.addEventListener('touchend', release);
-  element.addEventListener('touchcancel', release);
+  element.addEventListener('touchend', release, { signal });
+  element.addEventListener('touchcancel', release, { signal });
   element.addEventListener(
     'scroll',
     () => {
       if (element.scrollHeight > element.clientHeight && atEnd() && startY === null) pullUpLoading();
     },
-    { passive: true },
+    { passive: true, signal },
   );
 
   return {
+    element,
+    destroy() {
+      listening.abort();
+      top.remove();
+      bottom.remove();
+    },
     endPullUp(more) {
       loadingUp = false;
       noMore = more;

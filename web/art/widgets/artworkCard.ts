@@ -71,7 +71,7 @@ export function createArtworkCard(list: HTMLElement, options: ArtworkCardOptions
       ]),
     ]),
     { userId: authorId, context, withType2: true },
-  );
+  ).element;
   const title = el('div', { class: 'artwork-title', text: record.producetitle ?? '' });
   if (options.titleOpens) title.addEventListener('click', open);
 

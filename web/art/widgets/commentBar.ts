@@ -1,6 +1,5 @@
 import { el } from '../core/dom.ts';
 import { bodyWidth } from '../core/env.ts';
-import { getThumbImgPath } from '../core/format.ts';
 import './commentBar.css';
 
 export interface CommentBarOptions {
@@ -18,8 +17,10 @@ export interface CommentBarOptions {
 }
 
 export interface CommentBar {
-  input: HTMLInputElement;
-  button: HTMLButtonElement;
+  readonly element: HTMLElement;
+  readonly input: HTMLInputElement;
+  readonly button: HTMLButtonElement;
+  destroy(): void;
 }
 
 /**
@@ -47,50 +48,14 @@ export function createCommentBar(element: HTMLElement, options: CommentBarOption
   element.classList.add('comment-bar');
   element.replaceChildren(group, button);
 
-  button.addEventListener('click', async () => {
+  const send = async () => {
     const text = input.value;
     if (text === '') return;
     if (await options.send(text)) {
       input.value = '';
       input.blur();
     }
-  });
-  return { input, button };
-}
-
-export interface CommentRowValues {
-  userId: string;
-  /** Stored picture path. */
-  headimage: string | null | undefined;
-  username: string | null | undefined;
-  /** Relative time text, already worked out. */
-  time: string;
-  content: string | null | undefined;
-}
-
-/**
- * One comment row: avatar and name (the screen makes them person links), the
- * time under the name, the text below, a thin rule after. Texts are set as text.
- */
-export function commentRow(values: CommentRowValues): {
-  row: HTMLElement;
-  avatar: HTMLElement;
-  name: HTMLElement;
-} {
-  const avatar = el('img', {
-    class: 'comment-row-head',
-    attrs: { src: getThumbImgPath(values.headimage), alt: '', width: '45', height: '45', loading: 'lazy' },
-  });
-  const name = el('span', { class: 'comment-row-name', text: values.username ?? '' });
-  const row = el('div', { class: 'comment-row', attrs: { 'data-user-id': values.userId } }, [
-    el('div', { class: 'comment-row-top' }, [
-      avatar,
-      el('div', { class: 'comment-row-who' }, [
-        name,
-        el('span', { class: 'comment-row-time', text: values.time }),
-      ]),
-    ]),
-    el('div', { class: 'comment-row-text', text: values.content ?? '' }),
-  ]);
-  return { row, avatar, name };
+  };
+  button.addEventListener('click', send);
+  return { element, input, button, destroy: () => button.removeEventListener('click', send) };
 }

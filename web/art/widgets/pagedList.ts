@@ -44,6 +44,10 @@ export interface PagedListOptions<R extends ApiResult, T> {
 }
 
 export interface PagedList {
+  /** The element the items go into. */
+  readonly element: HTMLElement;
+  /** Drops every reply still to come and stops the pull area. */
+  destroy(): void;
   /** Requests page 1 without emptying the list (the list's first load). */
   start(): void;
   /**
@@ -62,7 +66,8 @@ export interface PagedList {
   readonly refresher: PullRefresh | null;
 }
 
-function defaultItems<T>(reply: ApiResult): T[] | null | undefined {
+/** A reply's `result.list`, or null when it holds no list. */
+export function listItems<T>(reply: ApiResult): T[] | null | undefined {
   const result = reply.result as { list?: unknown } | null | undefined;
   if (!result || typeof result !== 'object') return null;
   const list = result.list;
@@ -88,7 +93,7 @@ function defaultTotal(reply: ApiResult): number | undefined {
  */
 export function createPagedList<R extends ApiResult, T>(options: PagedListOptions<R, T>): PagedList {
   const wait = options.wait ?? 1500;
-  const itemsOf = options.itemsOf ?? defaultItems<T>;
+  const itemsOf = options.itemsOf ?? listItems<T>;
   const totalOf = options.totalOf ?? defaultTotal;
   let page = 1;
   let total = options.startTotal ?? 2;
@@ -140,8 +145,10 @@ export function createPagedList<R extends ApiResult, T>(options: PagedListOption
 
   const active = options.active ?? (() => true);
 
+  let stopped = false;
   const onPullUp = () => {
     setTimeout(() => {
+      if (stopped) return;
       if (!active()) {
         refresher?.endPullUp(true);
         return;
@@ -158,6 +165,7 @@ export function createPagedList<R extends ApiResult, T>(options: PagedListOption
   };
   const onPullDown = () => {
     setTimeout(() => {
+      if (stopped) return;
       if (active()) {
         restart();
         clear();
@@ -178,6 +186,12 @@ export function createPagedList<R extends ApiResult, T>(options: PagedListOption
   }
 
   return {
+    element: options.items,
+    destroy() {
+      stopped = true;
+      generation += 1;
+      refresher?.destroy();
+    },
     start() {
       page = 1;
       request(1);

@@ -1,6 +1,5 @@
 import * as pages from '../core/pages.ts';
-import { pageRoute } from '../core/routes.ts';
-import type { PageContext } from './context.ts';
+import { type OpenMode, openPage, type PageContext } from './context.ts';
 
 export interface PersonLinkOptions {
   /** The user the avatar or name stands for. */
@@ -8,6 +7,13 @@ export interface PersonLinkOptions {
   context: PageContext;
   /** Some screens put `type=2` before `userId`; the person page does not read it. */
   withType2?: boolean;
+  /** How the person page opens (default: the page route). */
+  opens?: OpenMode;
+}
+
+export interface PersonLink {
+  readonly element: HTMLElement;
+  destroy(): void;
 }
 
 /** The address of a user's public page. */
@@ -16,12 +22,13 @@ export function personPath(userId: string, withType2 = false): string {
 }
 
 /** Makes `element` (an avatar, a name, or a block holding both) open that user's public page. */
-export function createPersonLink(element: HTMLElement, options: PersonLinkOptions): HTMLElement {
+export function createPersonLink(element: HTMLElement, options: PersonLinkOptions): PersonLink {
   element.classList.add('person-link');
   element.dataset.personId = options.userId;
-  element.addEventListener('click', (event) => {
+  const open = (event: Event) => {
     event.stopPropagation();
-    pageRoute(personPath(options.userId, options.withType2), options.context.level);
-  });
-  return element;
+    openPage(personPath(options.userId, options.withType2), options.opens ?? 'route', options.context);
+  };
+  element.addEventListener('click', open);
+  return { element, destroy: () => element.removeEventListener('click', open) };
 }

@@ -57,7 +57,7 @@ export function createQuestionCard(list: HTMLElement, options: QuestionCardOptio
       el('span', { class: 'question-name', text: record.quizzername ?? '' }),
     ]),
     { userId: String(record.quizzerid), context },
-  );
+  ).element;
   const card = el('div', { class: 'question-card card-gap', attrs: { 'data-id': record.id } }, [
     block,
     el('div', { class: 'card-rule' }),
