@@ -1,5 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 
 const root = path.resolve('web');
@@ -28,11 +30,47 @@ function copyStatic(folders: string[]): Plugin {
     configResolved(config) {
       outDir = config.build.outDir;
     },
-    closeBundle() {
+    writeBundle() {
       for (const folder of folders) {
         const from = path.join(root, folder);
         if (fs.existsSync(from)) fs.cpSync(from, path.join(outDir, folder), { recursive: true });
       }
+    },
+  };
+}
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+const TEXT = /\.(?:js|css|html|svg|json)$/;
+
+/**
+ * A brotli and a gzip copy beside every text file of the output, copied folders
+ * included, so the server sends them as they are instead of compressing each reply.
+ */
+function precompress(): Plugin {
+  let outDir = '';
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    async closeBundle() {
+      const files = fs
+        .readdirSync(outDir, { recursive: true, withFileTypes: true })
+        .filter((e) => e.isFile() && TEXT.test(e.name) && !e.parentPath.includes(`${path.sep}.vite`))
+        .map((e) => path.join(e.parentPath, e.name));
+      await Promise.all(
+        files.map(async (file) => {
+          const bytes = fs.readFileSync(file);
+          const copies: Array<[string, Buffer]> = [
+            ['.br', await brotli(bytes, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } })],
+            ['.gz', await gzip(bytes, { level: 9 })],
+          ];
+          for (const [ext, packed] of copies)
+            if (packed.length < bytes.length) fs.writeFileSync(file + ext, packed);
+        }),
+      );
     },
   };
 }
@@ -57,5 +95,5 @@ export default defineConfig({
     chunkSizeWarningLimit: 700,
     rollupOptions: { input: pages(root) },
   },
-  plugins: [copyStatic(['art/imgs', 'art/media'])],
+  plugins: [copyStatic(['art/imgs', 'art/media']), precompress()],
 });
