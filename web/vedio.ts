@@ -3,7 +3,7 @@
  * loaded, and our player starts on the test stream this server serves. The web
  * view's own HLS plays it where there is one; elsewhere hls.js, loaded only here.
  */
-import { exposeCallback } from './art/core/callbacks.ts';
+import { exposeCallback } from './art/core/shell/callbacks.ts';
 import { createPlayer } from './art/widgets/player.ts';
 import './art/kit/kit.css';
 

@@ -134,6 +134,7 @@ export const nativePay = (arg: string) => sendIos('pay', [arg]);
 export const nativeTel = (tel: string) => sendIos('tel', [tel]);
 export const imgBrower = (myImg: string[], index: number) => sendIos('imgBrower', [myImg.join(','), index]);
 export const iosreload = () => sendIos('reload');
+export const getLocationW = () => sendIos('getLocation', ['param']);
 
 /** One step back in the page history. */
 export const goBack = () => window.history.back();

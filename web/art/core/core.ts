@@ -8,7 +8,6 @@ import './player.ts';
 import './externalLogin.ts';
 
 export * from './bridge.ts';
-export * from './callbacks.ts';
 export * from './dom.ts';
 export * from './env.ts';
 export * from './format.ts';
@@ -17,4 +16,6 @@ export * as pages from './pages.ts';
 export * from './player.ts';
 export * from './request.ts';
 export * from './routes.ts';
+export * from './shell/callbacks.ts';
+export { type ShareRequest, type Shell, shell } from './shell/index.ts';
 export * from './token.ts';

@@ -1,6 +1,6 @@
-import { exposeCallback } from './callbacks.ts';
 import * as pages from './pages.ts';
 import { openInPlace } from './routes.ts';
+import { exposeCallback } from './shell/callbacks.ts';
 
 /** External login type: 1 WeChat, 2 microblog. */
 export type ExternalType = '1' | '2' | string;

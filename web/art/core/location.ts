@@ -1,6 +1,5 @@
-import { sendIos } from './bridge.ts';
-import { exposeCallback } from './callbacks.ts';
-import { platform } from './env.ts';
+import { exposeCallback } from './shell/callbacks.ts';
+import { shell } from './shell/index.ts';
 
 /**
  * The location text of the sign-in and phone-binding screens: the text the
@@ -13,20 +12,10 @@ export function currentLocation(): string | null {
   return locationCity;
 }
 
-/** Asks the iOS shell for the location text; it answers through `getLocation`. */
-export function getLocationW(): void {
-  sendIos('getLocation', ['param']);
-}
-
-/**
- * Puts `getLocation` on the page and, inside the iOS shell only, asks once when
- * the page has loaded (a command load while the page still loads would hold up its load).
- */
+/** Puts `getLocation` on the page and asks the shell once (only the iOS shell asks, once the page has loaded). */
 export function listenForLocation(): void {
   exposeCallback('getLocation', (text: unknown) => {
     locationCity = text === null || text === undefined ? null : String(text);
   });
-  if (platform !== 'ios') return;
-  if (document.readyState === 'complete') getLocationW();
-  else window.addEventListener('load', getLocationW, { once: true });
+  shell.askLocation();
 }

@@ -1,4 +1,4 @@
-import { exposeCallback } from './callbacks.ts';
+import { exposeCallback } from './shell/callbacks.ts';
 
 /** What the pause and resume callbacks need of the page-wide player. */
 export interface PausablePlayer {

@@ -54,7 +54,8 @@ async function inShell(agent: string) {
   Object.defineProperty(window, 'location', { value: globalThis.location, configurable: true });
   const bridge = await import('./bridge.ts');
   const routes = await import('./routes.ts');
-  return { bridge, routes, calls, hrefs };
+  const { shell } = await import('./shell/index.ts');
+  return { bridge, routes, shell, calls, hrefs };
 }
 
 describe('routes on each platform', () => {
@@ -96,6 +97,95 @@ describe('routes on each platform', () => {
     routes.pageRoute('home/vedioPlayDetail.html?shortViode=1', 'top');
     expect(hrefs).toEqual(['../home/vedioPlayDetail.html?shortViode=1']);
     expect(calls).toEqual([]);
+  });
+});
+
+describe('the shell of each platform', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** One tap of every kind a page makes; what reaches the shell or the location is recorded. */
+  async function everyOperation(agent: string) {
+    const run = await inShell(agent);
+    const { shell, routes } = run;
+    const steps: string[] = [];
+    const step = (name: string) => () => steps.push(name);
+    routes.openPage('login/masterReg.html', 'top', 'android');
+    routes.openPage('home/vedioPlayDetail.html?shortViode=v1', 'top', 'ios');
+    routes.closePage('android', step('closed in place'));
+    routes.backAndReloadRoute(step('browser reload step'));
+    shell.pay('order-1', step('awaiting the end of the payment'));
+    shell.share({ id: 'p1', kind: 1, userName: '甲', token: 't0k' });
+    shell.shareApp('墨汀', 'dero', 'Rez/share/share.html', '99');
+    shell.externalLogin(2);
+    shell.keepToken('t0k');
+    shell.recordShortVideo('t0k');
+    shell.dial('4008208820', 'top');
+    routes.restartRoute();
+    return { ...run, steps };
+  }
+
+  it('android calls the objects of the level, and opens in place what only iOS opens as a new page', async () => {
+    const { calls, hrefs, steps } = await everyOperation('X ArtShell/android');
+    expect(calls).toEqual([
+      ['toSecont', 'login/masterReg.html'],
+      ['goBack'],
+      ['goBackAndReload'],
+      ['payAndroid', 'order-1'],
+      ['sharetoAndroid', 'p1', '甲', 't0k'],
+      ['shareFirst'],
+      ['loginThree', 2],
+      ['sendTokenToAndroid', 't0k'],
+      ['toMainActivity', 't0k'],
+      ['daCall', '4008208820'],
+      ['toLogin', 'login/login1.html?type=1'],
+    ]);
+    expect(hrefs).toEqual(['../home/vedioPlayDetail.html?shortViode=v1']);
+    expect(steps).toEqual(['awaiting the end of the payment']);
+  });
+
+  it('ios sends commands, and goes in place where only Android opens a new page', async () => {
+    const { calls, hrefs, steps } = await everyOperation('X ArtShell/ios');
+    expect(calls).toEqual([]);
+    expect(hrefs).toEqual([
+      '../login/masterReg.html',
+      'invokeNative?nativeSingle&home/vedioPlayDetail.html?shortViode=v1',
+      'invokeNative?backAndReload&nil',
+      'invokeNative?pay&order-1',
+      'invokeNative?share&甲-p1-1',
+      'invokeNative?shareone&墨汀-dero-Rez/share/share.html-99',
+      'invokeNative?thirdLogin&2',
+      'invokeNative?setToken&t0k',
+      'invokeNative?shortVideo&t0k',
+      'invokeNative?tel&4008208820',
+      'invokeNative?reload&nil',
+    ]);
+    expect(steps).toEqual(['closed in place']);
+  });
+
+  it('a plain browser changes pages in place and hands nothing to a shell', async () => {
+    const { calls, hrefs, steps } = await everyOperation('Mozilla/5.0');
+    expect(calls).toEqual([]);
+    expect(hrefs).toEqual([
+      '../login/masterReg.html',
+      '../home/vedioPlayDetail.html?shortViode=v1',
+      '../login/login1.html?type=1',
+    ]);
+    expect(steps).toEqual(['closed in place', 'browser reload step']);
+  });
+
+  it('only the iOS shell is asked for the location, once the page has loaded', async () => {
+    for (const [agent, expected] of [
+      ['X ArtShell/ios', ['invokeNative?getLocation&param']],
+      ['X ArtShell/android', []],
+      ['Mozilla/5.0', []],
+    ] as const) {
+      const { hrefs, calls } = await inShell(agent);
+      const { listenForLocation } = await import('./location.ts');
+      listenForLocation();
+      if (document.readyState !== 'complete') window.dispatchEvent(new Event('load'));
+      expect(hrefs).toEqual(expected);
+      expect(calls).toEqual([]);
+    }
   });
 });
 

@@ -1,5 +1,4 @@
-import { nativeTel, telNum, telNumWebview } from './bridge.ts';
-import { platform } from './env.ts';
+import { shell } from './shell/index.ts';
 
 /**
  * The service number every call control dials: the setting `SERVICE_PHONE`
@@ -13,14 +12,7 @@ export const servicePhone: string = import.meta.env.VITE_SERVICE_PHONE || '400-8
  */
 export const serviceNumber: string = servicePhone.replace(/(?!^\+)[^0-9]/g, '');
 
-/**
- * Dials the service number through the shell. `level` is the Android web-view
- * level of the calling page; every other route sends the iOS command (which
- * the core does not send in a plain browser, where it would leave the page).
- */
+/** Dials the service number through the shell; `level` is the Android web-view level of the calling page. */
 export function serviceCall(level: 'top' | 'second'): void {
-  if (platform === 'android') {
-    if (level === 'top') telNumWebview(serviceNumber);
-    else telNum(serviceNumber);
-  } else nativeTel(serviceNumber);
+  shell.dial(serviceNumber, level);
 }

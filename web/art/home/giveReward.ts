@@ -5,12 +5,10 @@ import {
   byId,
   exposeCallback,
   getToken,
-  nativePay,
   pages,
-  payToAndroid,
-  platform,
   post,
   setText,
+  shell,
 } from '../core/core.ts';
 import { showDoneDialog } from '../core/doneDialog.ts';
 import { showAlert } from '../kit/alert.ts';
@@ -62,10 +60,8 @@ async function tip(): Promise<void> {
     await showDoneDialog('打赏成功', '确定', () => backAndReloadRoute(() => void showBalance()));
   } else if (reply.describe === 'numberPool') {
     const order = typeof reply.result === 'string' ? reply.result : '';
-    if (platform === 'android') {
-      mask.classList.remove('hidden');
-      payToAndroid(order);
-    } else if (platform === 'ios') nativePay(order);
+    // The mask stays until the Android shell calls `hideMB`.
+    shell.pay(order, () => mask.classList.remove('hidden'));
   } else {
     await showAlert(reply.describe ?? '');
   }

@@ -8,11 +8,9 @@ import {
   getTimeStr,
   getToken,
   listOf,
-  openInPlace,
+  openPage,
   pageRoute,
   pages,
-  platform,
-  toAndroid,
   whenReady,
 } from '../core/core.ts';
 import { type AuthorPage, authorPage } from '../widgets/authorList.ts';
@@ -35,8 +33,7 @@ const RATIO = 0.3425;
 function androidOrInPlace(path: string) {
   return (event: Event) => {
     event.stopPropagation();
-    if (platform === 'android') toAndroid(path);
-    else openInPlace(path);
+    openPage(path, 'second', 'android');
   };
 }
 

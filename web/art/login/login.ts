@@ -2,17 +2,15 @@ import {
   bodyHeight,
   bodyWidth,
   byId,
-  callAndroid,
   firstLoginRoute,
   getCookie,
   homeRoute,
   loginAction,
-  loginToSecond,
   openInPlace,
+  openPage,
   pages,
-  platform,
   post,
-  sendIos,
+  shell,
   storeToken,
 } from '../core/core.ts';
 import { currentLocation, listenForLocation } from '../core/location.ts';
@@ -84,16 +82,9 @@ async function codeSignIn(): Promise<void> {
   signedIn(reply.result, reply.describe === '实行注册');
 }
 
-/** Hands the external login to the shell, which answers through `getNikename`. */
-function externalLogin(type: 1 | 2): void {
-  if (platform === 'android') callAndroid('AndroidWebview', 'loginThree', type);
-  else sendIos('thirdLogin', [type]);
-}
-
 /** A new second-level page inside the Android shell, in place elsewhere. */
 function openFromSignIn(path: string): void {
-  if (platform === 'android') loginToSecond(path);
-  else openInPlace(path);
+  openPage(path, 'top', 'android');
 }
 
 size();
@@ -109,8 +100,9 @@ byId('pwdl')
 byId('yzmdl')
   .querySelector('button')
   ?.addEventListener('click', () => void codeSignIn());
-byId('wx').addEventListener('click', () => externalLogin(1));
-byId('wb').addEventListener('click', () => externalLogin(2));
+// The shell answers through `getNikename`.
+byId('wx').addEventListener('click', () => shell.externalLogin(1));
+byId('wb').addEventListener('click', () => shell.externalLogin(2));
 byId('reg').addEventListener('click', () => openInPlace(pages.reg.path()));
 byId('masterReg').addEventListener('click', () => openFromSignIn(pages.masterReg.path()));
 byId('forgetPw').addEventListener('click', () => openFromSignIn(pages.findpassword1.path({ type: 1 })));

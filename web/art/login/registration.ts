@@ -1,12 +1,11 @@
 import {
-  androidBack,
   bodyWidth,
   byId,
+  closePage,
   firstLoginRoute,
   loginAction,
   openInPlace,
   pages,
-  platform,
   post,
   storeToken,
   whenReady,
@@ -65,9 +64,8 @@ export function startRegistration(kind: RegistrationKind): void {
     byId('login').addEventListener('click', () => openInPlace(pages.login.path()));
     byId('reg').addEventListener('click', () => void submit());
     const back = document.querySelector<HTMLElement>('.acc-back');
-    back?.addEventListener('click', () => {
-      if (kind === 'artist' && platform === 'android') androidBack();
-      else window.history.back();
-    });
+    // The sign-in screen opens the artist registration as a new page on Android only.
+    const step = () => window.history.back();
+    back?.addEventListener('click', () => (kind === 'artist' ? closePage('android', step) : step()));
   });
 }

@@ -1,4 +1,4 @@
-import { androidBack, appallow, byId, getToken, openInPlace, pages, platform, post } from '../core/core.ts';
+import { appallow, byId, closePage, getToken, openInPlace, pages, post } from '../core/core.ts';
 import { checkPassword } from '../core/passwordRule.ts';
 import { showAlert } from '../kit/alert.ts';
 import '../login/account.css';
@@ -17,12 +17,8 @@ async function submit(): Promise<void> {
     { token: tokenEnd },
   );
   if (reply.flag === 'failure') return void showAlert(reply.describe ?? '');
-  if (platform === 'android') androidBack();
-  else openInPlace(pages.PerfectData.path());
+  closePage('android', () => openInPlace(pages.PerfectData.path()));
 }
 
-byId('back').addEventListener('click', () => {
-  if (platform === 'android') androidBack();
-  else window.history.back();
-});
+byId('back').addEventListener('click', () => closePage('android', () => window.history.back()));
 byId('reg').addEventListener('click', () => void submit());

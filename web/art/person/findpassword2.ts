@@ -1,13 +1,4 @@
-import {
-  androidBack,
-  byId,
-  getToken,
-  loginAction,
-  openInPlace,
-  pages,
-  platform,
-  post,
-} from '../core/core.ts';
+import { byId, closePage, getToken, loginAction, openInPlace, pages, post } from '../core/core.ts';
 import { showDoneDialog } from '../core/doneDialog.ts';
 import { checkPassword } from '../core/passwordRule.ts';
 import { showAlert } from '../kit/alert.ts';
@@ -27,8 +18,8 @@ load.hide();
 /** Where the done dialog leaves to: back to whichever screen started the recovery. */
 function leave(): void {
   if (type === 1) {
-    if (platform === 'android') androidBack();
-    else openInPlace(pages.login.path());
+    // The sign-in screen opened step 1 as a new page on Android, in place elsewhere.
+    closePage('android', () => openInPlace(pages.login.path()));
   } else if (type === 2) openInPlace(pages.PerfectData.path());
 }
 

@@ -1,12 +1,12 @@
-import { callAndroid, sendIos } from '../core/bridge.ts';
 import { byId, el, whenReady } from '../core/dom.ts';
-import { bodyHeight, bodyWidth, platform } from '../core/env.ts';
+import { bodyHeight, bodyWidth } from '../core/env.ts';
 import { getThumbImgPath } from '../core/format.ts';
 import * as pages from '../core/pages.ts';
 import { createRegionPicker } from '../core/regionPicker.ts';
 import { init_city_picker } from '../core/regions.ts';
 import { type ApiResult, appallow, post } from '../core/request.ts';
-import { openInPlace, pageRoute } from '../core/routes.ts';
+import { openInPlace, openPage, pageRoute } from '../core/routes.ts';
+import { shell } from '../core/shell/index.ts';
 import { getToken } from '../core/token.ts';
 import { createPopover } from '../kit/popover.ts';
 import { createSlider } from '../kit/slider.ts';
@@ -135,8 +135,7 @@ export function startHomeScreen(config: HomeScreenConfig): void {
   bannerBox.style.height = `${Math.round(config.banner.height * W)}px`;
 
   const handToken = () => {
-    if (platform === 'android') callAndroid('AndroidWebview', 'sendTokenToAndroid', token);
-    else sendIos('setToken', [token]);
+    shell.keepToken(token);
   };
 
   // Top row and bottom bar.
@@ -198,9 +197,11 @@ export function startHomeScreen(config: HomeScreenConfig): void {
   };
 
   const openCard = (video: ShortVideo) => {
-    if (config.cardsInPlace && platform !== 'ios')
-      openInPlace(pages.vedioPlayDetail.path({ shortViode: video.id }));
-    else pageRoute(pages.vedioPlayDetail.path({ shortViode: video.id }), 'top');
+    openPage(
+      pages.vedioPlayDetail.path({ shortViode: video.id }),
+      'top',
+      config.cardsInPlace ? 'ios' : 'both',
+    );
   };
   const drawCard = (video: ShortVideo, items: HTMLElement) => {
     if (video && typeof video === 'object') {
@@ -339,8 +340,7 @@ export function startHomeScreen(config: HomeScreenConfig): void {
     const tempToken = getToken('token', 'menuTitle');
     // Only the shells get the token: in a plain browser the command address would
     // leave the page and carry the token in a URL, so nothing is sent there.
-    if (platform === 'android') callAndroid('AndroidWebview', 'toMainActivity', tempToken);
-    else sendIos('shortVideo', [tempToken]);
+    shell.recordShortVideo(tempToken);
     sheet.close();
   });
   byId('sheetCancel').addEventListener('click', () => sheet.close());
