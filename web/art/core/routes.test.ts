@@ -109,8 +109,8 @@ describe('the shell of each platform', () => {
     const { shell, routes } = run;
     const steps: string[] = [];
     const step = (name: string) => () => steps.push(name);
-    routes.openPage('login/masterReg.html', 'top', 'android');
-    routes.openPage('home/vedioPlayDetail.html?shortViode=v1', 'top', 'ios');
+    routes.androidOrInPlace('login/masterReg.html', 'top');
+    routes.iosOrInPlace('home/vedioPlayDetail.html?shortViode=v1', 'top');
     routes.closePage('android', step('closed in place'));
     routes.backAndReloadRoute(step('browser reload step'));
     shell.pay('order-1', step('awaiting the end of the payment'));
@@ -120,6 +120,7 @@ describe('the shell of each platform', () => {
     shell.keepToken('t0k');
     shell.recordShortVideo('t0k');
     shell.dial('4008208820', 'top');
+    shell.upload('product', step('picked in the page'));
     routes.restartRoute();
     return { ...run, steps };
   }
@@ -137,6 +138,7 @@ describe('the shell of each platform', () => {
       ['sendTokenToAndroid', 't0k'],
       ['toMainActivity', 't0k'],
       ['daCall', '4008208820'],
+      ['uploadProduct'],
       ['toLogin', 'login/login1.html?type=1'],
     ]);
     expect(hrefs).toEqual(['../home/vedioPlayDetail.html?shortViode=v1']);
@@ -159,7 +161,7 @@ describe('the shell of each platform', () => {
       'invokeNative?tel&4008208820',
       'invokeNative?reload&nil',
     ]);
-    expect(steps).toEqual(['closed in place']);
+    expect(steps).toEqual(['closed in place', 'picked in the page']);
   });
 
   it('a plain browser changes pages in place and hands nothing to a shell', async () => {
@@ -170,7 +172,7 @@ describe('the shell of each platform', () => {
       '../home/vedioPlayDetail.html?shortViode=v1',
       '../login/login1.html?type=1',
     ]);
-    expect(steps).toEqual(['closed in place', 'browser reload step']);
+    expect(steps).toEqual(['closed in place', 'browser reload step', 'picked in the page']);
   });
 
   it('only the iOS shell is asked for the location, once the page has loaded', async () => {

@@ -9,14 +9,6 @@ export function pageRoute(path: string, level: Level): void {
   shell.open(path, level, 'both');
 }
 
-/**
- * A page that opens as a new native page only in the `newPageIn` shell, and in
- * place elsewhere (`both` is the page route).
- */
-export function openPage(path: string, level: Level, newPageIn: NewPageIn): void {
-  shell.open(path, level, newPageIn);
-}
-
 /** Back route: close the native page, or one step back in a browser. */
 export function backRoute(): void {
   shell.close('both', () => window.history.back());
@@ -60,8 +52,12 @@ export function imageViewer(addresses: string[], index: number): void {
   shell.imageViewer(addresses, index);
 }
 
-/** A new native page on Android; in place on iOS and in a browser (the author lists' links). */
-export function androidOrInPlace(path: string): void {
-  if (platform === 'android') toAndroid(path);
-  else openInPlace(path);
+/** A new native page on Android; in place on iOS and in a browser (the author lists' links, the sign-in screen's). */
+export function androidOrInPlace(path: string, level: Level = 'second'): void {
+  shell.open(path, level, 'android');
+}
+
+/** A new native page on iOS; in place on Android and in a browser (the second home page's video cards). */
+export function iosOrInPlace(path: string, level: Level): void {
+  shell.open(path, level, 'ios');
 }

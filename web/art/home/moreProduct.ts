@@ -8,7 +8,7 @@ import {
   getTimeStr,
   getToken,
   listOf,
-  openPage,
+  androidOrInPlace as openAndroidOrInPlace,
   pageRoute,
   pages,
   whenReady,
@@ -33,7 +33,7 @@ const RATIO = 0.3425;
 function androidOrInPlace(path: string) {
   return (event: Event) => {
     event.stopPropagation();
-    openPage(path, 'second', 'android');
+    openAndroidOrInPlace(path);
   };
 }
 

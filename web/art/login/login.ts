@@ -1,4 +1,5 @@
 import {
+  androidOrInPlace,
   bodyHeight,
   bodyWidth,
   byId,
@@ -7,7 +8,6 @@ import {
   homeRoute,
   loginAction,
   openInPlace,
-  openPage,
   pages,
   post,
   shell,
@@ -84,7 +84,7 @@ async function codeSignIn(): Promise<void> {
 
 /** A new second-level page inside the Android shell, in place elsewhere. */
 function openFromSignIn(path: string): void {
-  openPage(path, 'top', 'android');
+  androidOrInPlace(path, 'top');
 }
 
 size();

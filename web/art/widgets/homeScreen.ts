@@ -5,7 +5,7 @@ import * as pages from '../core/pages.ts';
 import { createRegionPicker } from '../core/regionPicker.ts';
 import { init_city_picker } from '../core/regions.ts';
 import { type ApiResult, appallow, post } from '../core/request.ts';
-import { openInPlace, openPage, pageRoute } from '../core/routes.ts';
+import { iosOrInPlace, openInPlace, pageRoute } from '../core/routes.ts';
 import { shell } from '../core/shell/index.ts';
 import { getToken } from '../core/token.ts';
 import { createPopover } from '../kit/popover.ts';
@@ -197,11 +197,9 @@ export function startHomeScreen(config: HomeScreenConfig): void {
   };
 
   const openCard = (video: ShortVideo) => {
-    openPage(
-      pages.vedioPlayDetail.path({ shortViode: video.id }),
-      'top',
-      config.cardsInPlace ? 'ios' : 'both',
-    );
+    const path = pages.vedioPlayDetail.path({ shortViode: video.id });
+    if (config.cardsInPlace) iosOrInPlace(path, 'top');
+    else pageRoute(path, 'top');
   };
   const drawCard = (video: ShortVideo, items: HTMLElement) => {
     if (video && typeof video === 'object') {

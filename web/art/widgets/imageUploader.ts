@@ -1,9 +1,8 @@
-import { uploadImageAndroid, uploadProductAndroid } from '../core/bridge.ts';
-import { exposeCallback } from '../core/callbacks.ts';
 import { el } from '../core/dom.ts';
-import { platform } from '../core/env.ts';
 import { getThumbImgPath } from '../core/format.ts';
 import { appallow, postUpload, UPLOAD_FAILED } from '../core/request.ts';
+import { exposeCallback } from '../core/shell/callbacks.ts';
+import { shell } from '../core/shell/index.ts';
 import { showAlert } from '../kit/alert.ts';
 import { picture } from './pictures.ts';
 import { uploadProgress } from './uploadProgress.ts';
@@ -150,12 +149,7 @@ export function createImageUploader(options: ImageUploaderOptions): ImageUploade
     else progress.hide();
   };
 
-  const pick = () => {
-    if (platform === 'android') {
-      if (options.android === 'product') uploadProductAndroid();
-      else uploadImageAndroid();
-    } else field.click();
-  };
+  const pick = () => shell.upload(options.android, () => field.click());
 
   field.addEventListener('change', () => {
     const files = field.files;

@@ -19,6 +19,8 @@ import {
   telNumWebview,
   toAndroid,
   toLogin,
+  uploadImageAndroid,
+  uploadProductAndroid,
 } from '../bridge.ts';
 import { openInPlace } from './browser.ts';
 import type { Shell } from './shell.ts';
@@ -59,5 +61,6 @@ export const androidShell: Shell = {
   externalLogin: (type) => callAndroid('AndroidWebview', 'loginThree', type),
   keepToken: (token) => callAndroid('AndroidWebview', 'sendTokenToAndroid', token),
   recordShortVideo: (token) => callAndroid('AndroidWebview', 'toMainActivity', token),
+  upload: (kind) => (kind === 'product' ? uploadProductAndroid() : uploadImageAndroid()),
   askLocation: () => {},
 };

@@ -39,5 +39,6 @@ export const browserShell: Shell = {
   externalLogin: nothing,
   keepToken: nothing,
   recordShortVideo: nothing,
+  upload: (_kind, inPage) => inPage(),
   askLocation: nothing,
 };

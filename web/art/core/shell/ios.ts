@@ -35,6 +35,7 @@ export const iosShell: Shell = {
   keepToken: (token) => sendIos('setToken', [token]),
   recordShortVideo: (token) => sendIos('shortVideo', [token]),
   // A command load while the page still loads would hold up its load.
+  upload: (_kind, inPage) => inPage(),
   askLocation: () => {
     if (document.readyState === 'complete') getLocationW();
     else window.addEventListener('load', getLocationW, { once: true });

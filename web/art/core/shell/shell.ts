@@ -64,6 +64,12 @@ export interface Shell {
   keepToken(token: string): void;
   /** Opens the short-video recorder with the login token. */
   recordShortVideo(token: string): void;
+  /**
+   * Picks and uploads one picture: the Android shell does it itself and answers
+   * `startUpload`, then `getJSONObject` (`getJSONObjectProduct` for `product`) or
+   * `errorUpload`; elsewhere the page picks through its own file field (`inPage`).
+   */
+  upload(kind: 'image' | 'product', inPage: () => void): void;
   /** Asks for the location text, answered through `getLocation` (only the iOS shell asks). */
   askLocation(): void;
 }
