@@ -16,6 +16,7 @@ import {
   setText,
   whenReady,
 } from '../core/core.ts';
+import { createArtworkCard } from '../widgets/artworkCard.ts';
 import { type CommentRowValues, createCommentThread } from '../widgets/commentThread.ts';
 import type { PageContext } from '../widgets/context.ts';
 import { createEndOverlay } from '../widgets/endOverlay.ts';
@@ -163,65 +164,20 @@ function buildMoreVideos(list: ShortVideo[]): void {
 
 function buildArtwork(product: MallProduct): void {
   byId('moreProductSection').classList.remove('hidden');
-  const user: Partial<CommonUser> = product.commonUser ?? {};
-  const openProduct = () => pageRoute(pages.productDetail.path({ product: product.id }), 'second');
-
-  const follow = createFollowToggle(el('div', { class: 'play-card-follow' }), {
-    token: tokenEnd,
-    userId: beCommentedId,
-    timing: 'reply',
-    state: 1,
-    sync: 'lookAndState',
-    ids: { element: 'productGuanzhuId' },
-  });
-  follows.push(follow);
-
-  const likeCell = el('div', { class: 'play-card-cell' });
-  createLikeToggle(likeCell, {
-    token: tokenEnd,
-    thingId: product.id,
+  const card = createArtworkCard(byId('productCard'), {
+    record: product,
+    context,
     authorId: beCommentedId,
-    laudType: LAUD_TYPE.artwork,
-    count: product.likenum,
-    pictures: 'person',
-    state: 'blocking',
-    ids: { element: 'productZanClick', picture: 'productDianzanImg', label: 'productDianzanValue' },
+    boxWidth: W - 24,
+    boxRatio: 0.3425,
+    fit: 'crop',
+    authorLink: false,
+    withoutUser: 'draw',
+    // A second follow control for the author, switching with the top bar's.
+    follow: { state: 1, timing: 'reply', sync: 'lookAndState', ids: { element: 'productGuanzhuId' } },
+    like: { ids: { element: 'productZanClick', picture: 'productDianzanImg', label: 'productDianzanValue' } },
   });
-
-  const cell = (icon: string, n: unknown) =>
-    el('button', { class: 'play-card-cell', attrs: { type: 'button' }, on: { click: openProduct } }, [
-      el('img', { attrs: { src: picture(icon), alt: '' } }),
-      el('span', { text: Number(n) || 0 }),
-    ]);
-
-  const cardWidth = W - 24;
-  const band = el('div', { class: 'play-card-picture', on: { click: openProduct } }, [
-    el('img', { attrs: { src: getThumbImgPath(product.imagepath1), alt: '', loading: 'lazy' } }),
-  ]);
-  band.style.height = `${Math.round(cardWidth * 0.3425)}px`;
-
-  byId('productCard').replaceChildren(
-    el('div', { class: 'play-card' }, [
-      el('div', { class: 'play-card-top' }, [
-        el('img', {
-          class: 'play-card-head',
-          attrs: { src: getThumbImgPath(user.headimage), alt: '', width: '40', height: '40' },
-        }),
-        el('div', { class: 'play-card-who' }, [
-          el('span', { class: 'play-card-name', text: user.username ?? '' }),
-          el('span', { class: 'play-card-time', text: getTimeStr(product.createtime) }),
-        ]),
-        follow.element,
-      ]),
-      el('div', { class: 'play-card-title', text: product.producetitle ?? '' }),
-      band,
-      el('div', { class: 'play-card-cells' }, [
-        likeCell,
-        cell('productcomment', product.commentnum),
-        cell('personmtb', product.rewardnum),
-      ]),
-    ]),
-  );
+  if (card?.follow) follows.push(card.follow);
 }
 
 /** The first reply builds the screen; a reply without a video builds nothing but the paging and names. */

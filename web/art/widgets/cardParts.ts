@@ -1,14 +1,14 @@
 import { el } from '../core/dom.ts';
 import { getThumbImgPath } from '../core/format.ts';
-import { pageRoute } from '../core/routes.ts';
-import type { PageContext } from './context.ts';
+import { type OpenMode, openPage, type PageContext } from './context.ts';
 import './cards.css';
 
 /**
- * How a card's picture fills its box: `stretch` to the box, or scaled to the
- * box's width and raised by a share of that width (the rest cut off).
+ * How a card's picture fills its box: `stretch` to the box, `crop` to cover it
+ * from its middle, or scaled to the box's width and raised by a share of that
+ * width (the rest cut off).
  */
-export type PictureFit = 'stretch' | { raise: number };
+export type PictureFit = 'stretch' | 'crop' | { raise: number };
 
 /** A record's count as the plain whole number the cards show. */
 export const count = (n: unknown) => {
@@ -25,6 +25,7 @@ export function boxedPicture(
 ) {
   const img = el('img', { attrs: { src: getThumbImgPath(path), alt: '', loading: 'lazy' } });
   if (fit === 'stretch') img.className = 'card-picture-stretch';
+  else if (fit === 'crop') img.className = 'card-picture-crop';
   else {
     img.className = 'card-picture-raised';
     img.style.marginTop = `${-Math.round(boxWidth * fit.raise)}px`;
@@ -35,10 +36,17 @@ export function boxedPicture(
   return box;
 }
 
-/** A tap handler that opens `path` by the page route. */
-export function opener(context: PageContext, path: string) {
+/** A tap handler that opens `path` as `mode` says (default: the page route). */
+export function opener(context: PageContext, path: string, mode: OpenMode = 'route') {
   return (event: Event) => {
     event.stopPropagation();
-    pageRoute(path, context.level);
+    openPage(path, mode, context);
   };
+}
+
+/** What every card returns: its element, appended to the list it was drawn into. */
+export interface Card {
+  readonly element: HTMLElement;
+  /** Takes the card out of its list and out of the page's syncs. */
+  destroy(): void;
 }

@@ -17,6 +17,6 @@ export type OpenMode = 'route' | 'inPlace' | 'androidOrInPlace';
 
 export function openPage(path: string, mode: OpenMode, context: PageContext): void {
   if (mode === 'inPlace') openInPlace(path);
-  else if (mode === 'androidOrInPlace') androidOrInPlace(path);
+  else if (mode === 'androidOrInPlace') androidOrInPlace(path, context.level);
   else pageRoute(path, context.level);
 }

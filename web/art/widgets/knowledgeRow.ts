@@ -2,8 +2,8 @@ import { el } from '../core/dom.ts';
 import { bodyWidth } from '../core/env.ts';
 import { getMyDateYear, getTimeStr } from '../core/format.ts';
 import * as pages from '../core/pages.ts';
-import { boxedPicture, count, opener, type PictureFit } from './cardParts.ts';
-import type { PageContext } from './context.ts';
+import { boxedPicture, type Card, count, opener, type PictureFit } from './cardParts.ts';
+import type { OpenMode, PageContext } from './context.ts';
 import { picture } from './pictures.ts';
 import type { KnowledgeArticle } from './records.ts';
 
@@ -14,10 +14,12 @@ export interface KnowledgeRowOptions {
   fit?: PictureFit;
   /** Search screen: rows stand 10 px in from both screen edges. */
   inset?: boolean;
+  /** How a tap opens the page (default: the page route). */
+  opens?: OpenMode;
 }
 
 /** The knowledge row, appended to `list`; a tap anywhere opens the article. */
-export function createKnowledgeRow(list: HTMLElement, options: KnowledgeRowOptions): HTMLElement {
+export function createKnowledgeRow(list: HTMLElement, options: KnowledgeRowOptions): Card {
   const { record, context } = options;
   const W = bodyWidth;
   const boxWidth = 0.36 * W;
@@ -43,7 +45,10 @@ export function createKnowledgeRow(list: HTMLElement, options: KnowledgeRowOptio
     [box, el('div', { class: 'knowledge-text' }, [title, foot])],
   );
   row.style.height = `${Math.round(boxHeight + 20)}px`;
-  row.addEventListener('click', opener(context, pages.KnowArtDetails.path({ knownArtId: record.id })));
+  row.addEventListener(
+    'click',
+    opener(context, pages.KnowArtDetails.path({ knownArtId: record.id }), options.opens),
+  );
   list.append(row);
-  return row;
+  return { element: row, destroy: () => row.remove() };
 }

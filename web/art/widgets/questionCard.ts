@@ -2,9 +2,9 @@ import { el } from '../core/dom.ts';
 import { bodyWidth } from '../core/env.ts';
 import { getThumbImgPath } from '../core/format.ts';
 import * as pages from '../core/pages.ts';
-import { boxedPicture, count, opener, type PictureFit } from './cardParts.ts';
-import type { PageContext } from './context.ts';
-import { createLikeToggle, LAUD_TYPE } from './likeToggle.ts';
+import { boxedPicture, type Card, count, opener, type PictureFit } from './cardParts.ts';
+import type { OpenMode, PageContext } from './context.ts';
+import { createLikeToggle, LAUD_TYPE, type LikeToggle } from './likeToggle.ts';
 import { createPersonLink } from './personLink.ts';
 import type { ContactQuestion } from './records.ts';
 
@@ -13,10 +13,18 @@ export interface QuestionCardOptions {
   context: PageContext;
   /** Discovery tab: scaled and raised by 10%; search screen: stretched. */
   fit?: PictureFit;
+  /** How the content opens the question (default: the page route). */
+  opens?: OpenMode;
+  /** How the asker opens the asker's page (default: the page route). */
+  askerOpens?: OpenMode;
+}
+
+export interface QuestionCard extends Card {
+  readonly like: LikeToggle;
 }
 
 /** The question card, appended to `list`; asks the like state, blocking. */
-export function createQuestionCard(list: HTMLElement, options: QuestionCardOptions): HTMLElement {
+export function createQuestionCard(list: HTMLElement, options: QuestionCardOptions): QuestionCard {
   const { record, context } = options;
   const like = createLikeToggle(el('div', { class: 'question-like' }), {
     token: context.token,
@@ -49,14 +57,17 @@ export function createQuestionCard(list: HTMLElement, options: QuestionCardOptio
   } else {
     block = el('div', { class: 'question-block' }, [content, counts]);
   }
-  block.addEventListener('click', opener(context, pages.questionDetail.path({ questionId: record.id })));
+  block.addEventListener(
+    'click',
+    opener(context, pages.questionDetail.path({ questionId: record.id }), options.opens),
+  );
 
   const asker = createPersonLink(
     el('div', { class: 'question-asker' }, [
       el('img', { class: 'question-head', attrs: { src: getThumbImgPath(record.quizzerHeadImg), alt: '' } }),
       el('span', { class: 'question-name', text: record.quizzername ?? '' }),
     ]),
-    { userId: String(record.quizzerid), context },
+    { userId: String(record.quizzerid), context, opens: options.askerOpens },
   ).element;
   const card = el('div', { class: 'question-card card-gap', attrs: { 'data-id': record.id } }, [
     block,
@@ -64,5 +75,12 @@ export function createQuestionCard(list: HTMLElement, options: QuestionCardOptio
     el('div', { class: 'question-bottom' }, [asker, like.element]),
   ]);
   list.append(card);
-  return card;
+  return {
+    element: card,
+    like,
+    destroy() {
+      like.destroy();
+      card.remove();
+    },
+  };
 }

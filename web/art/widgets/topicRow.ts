@@ -1,8 +1,8 @@
 import { el } from '../core/dom.ts';
 import { bodyWidth } from '../core/env.ts';
 import * as pages from '../core/pages.ts';
-import { boxedPicture, count, opener, type PictureFit } from './cardParts.ts';
-import type { PageContext } from './context.ts';
+import { boxedPicture, type Card, count, opener, type PictureFit } from './cardParts.ts';
+import type { OpenMode, PageContext } from './context.ts';
 import { picture } from './pictures.ts';
 import type { CommonTopic } from './records.ts';
 
@@ -11,10 +11,12 @@ export interface TopicRowOptions {
   context: PageContext;
   /** Discovery tab: raised by 10% with rounded corners; elsewhere stretched. */
   fit?: PictureFit;
+  /** How a tap opens the page (default: the page route). */
+  opens?: OpenMode;
 }
 
 /** The topic row, appended to `list`; a tap anywhere opens the topic. */
-export function createTopicRow(list: HTMLElement, options: TopicRowOptions): HTMLElement {
+export function createTopicRow(list: HTMLElement, options: TopicRowOptions): Card {
   const { record, context } = options;
   const W = bodyWidth;
   const boxWidth = 0.4 * (W - 20);
@@ -38,7 +40,10 @@ export function createTopicRow(list: HTMLElement, options: TopicRowOptions): HTM
   text.style.width = `${Math.round(W - boxWidth - 30)}px`;
   text.style.height = `${Math.round(boxHeight)}px`;
   const row = el('div', { class: 'topic-row', attrs: { role: 'link', 'data-id': record.id } }, [text, box]);
-  row.addEventListener('click', opener(context, pages.TopicDeatil.path({ topicId: record.id })));
+  row.addEventListener(
+    'click',
+    opener(context, pages.TopicDeatil.path({ topicId: record.id }), options.opens),
+  );
   list.append(row);
-  return row;
+  return { element: row, destroy: () => row.remove() };
 }

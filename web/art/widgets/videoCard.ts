@@ -3,6 +3,7 @@ import { bodyWidth } from '../core/env.ts';
 import { getNumberValue, getThumbImgPath } from '../core/format.ts';
 import * as pages from '../core/pages.ts';
 import { pageRoute } from '../core/routes.ts';
+import type { Card } from './cardParts.ts';
 import type { PageContext } from './context.ts';
 import { picture } from './pictures.ts';
 import type { ShortVideo } from './records.ts';
@@ -46,7 +47,7 @@ export interface VideoCardOptions {
 export const videoCardHeight = () => Math.round(0.4 * bodyWidth);
 
 /** One short video as a two-a-row card, appended to `list`. */
-export function createVideoCard(list: HTMLElement, options: VideoCardOptions): HTMLElement {
+export function createVideoCard(list: HTMLElement, options: VideoCardOptions): Card {
   const { video, context } = options;
   const look = options.look ?? VIDEO_CARD_LOOKS.home;
   const cardWidth = Math.round(bodyWidth * 0.48);
@@ -105,5 +106,5 @@ export function createVideoCard(list: HTMLElement, options: VideoCardOptions): H
     else pageRoute(pages.vedioPlayDetail.path({ shortViode: video.id }), context.level);
   });
   list.append(card);
-  return card;
+  return { element: card, destroy: () => card.remove() };
 }
