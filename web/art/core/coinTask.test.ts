@@ -80,9 +80,10 @@ describe('done dialog', () => {
   });
 
   it('hides a busy overlay first', async () => {
-    const { showBusy, isBusy } = await import('../kit/busy.ts');
-    showBusy();
+    const { createBusyOverlay } = await import('../kit/busy.ts');
+    const busy = createBusyOverlay(document.body.appendChild(document.createElement('div')));
+    busy.show();
     void showDoneDialog('密码修改完成', '确认');
-    expect(isBusy()).toBe(false);
+    expect(busy.shown).toBe(false);
   });
 });

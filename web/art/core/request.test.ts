@@ -45,15 +45,16 @@ describe('post', () => {
   });
 
   it('a lost request runs no handler, hides the busy overlay and shows the network toast', async () => {
-    const { showBusy, isBusy } = await import('../kit/busy.ts');
+    const { createBusyOverlay } = await import('../kit/busy.ts');
+    const busy = createBusyOverlay(document.body.appendChild(document.createElement('div')));
     vi.stubGlobal('fetch', async () => new Response('<html>', { status: 200 }));
-    showBusy();
+    busy.show();
     let handled = false;
     post('x').then(() => {
       handled = true;
     });
     await vi.waitFor(() => expect(document.querySelector('.kit-toast')?.textContent).toBe(NETWORK_TOAST));
-    expect(isBusy()).toBe(false);
+    expect(busy.shown).toBe(false);
     expect(handled).toBe(false);
   });
 });

@@ -12,7 +12,7 @@ import {
 } from '../core/core.ts';
 import { showDoneDialog } from '../core/doneDialog.ts';
 import { showAlert } from '../kit/alert.ts';
-import { createBusyOverlay } from '../widgets/busyOverlay.ts';
+import { createBusyOverlay } from '../kit/busy.ts';
 import { amountProblem } from '../widgets/tipEntry.ts';
 import './giveReward.css';
 

@@ -2,8 +2,8 @@ import '../core/core.ts';
 import { singboardTask } from '../core/coinTask.ts';
 import * as pages from '../core/pages.ts';
 import { showConfirm } from '../kit/confirm.ts';
-import { startHomeScreen } from '../widgets/homeScreen.ts';
 import { VIDEO_CARD_LOOKS } from '../widgets/videoCard.ts';
+import { startHomeScreen } from './homeScreen.ts';
 
 /** The home screen, the page of the bottom tab "视频". */
 const { type } = pages.home.read();

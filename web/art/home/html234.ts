@@ -1,6 +1,6 @@
 import '../core/core.ts';
-import { startHomeScreen } from '../widgets/homeScreen.ts';
 import { VIDEO_CARD_LOOKS } from '../widgets/videoCard.ts';
+import { startHomeScreen } from './homeScreen.ts';
 
 /** The second page of the home screen: the home screen's code with its own settings. */
 startHomeScreen({

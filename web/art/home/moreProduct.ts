@@ -1,11 +1,11 @@
 import { type ApiResult, backRoute, byId, getToken, listOf, pages, whenReady } from '../core/core.ts';
 import { createArtworkCard, sizeArtworkBoxes } from '../widgets/artworkCard.ts';
-import { type AuthorPage, authorPage } from '../widgets/authorList.ts';
 import type { PageContext } from '../widgets/context.ts';
 import { createEmptyState } from '../widgets/emptyState.ts';
 import { type FollowValue, lookupFollowBlocking } from '../widgets/followToggle.ts';
 import { createPagedList } from '../widgets/pagedList.ts';
 import type { MallProduct } from '../widgets/records.ts';
+import { type AuthorPage, authorPage } from './authorList.ts';
 import './moreVedio.css';
 
 const tokenEnd = getToken('token', 'menuTitle');

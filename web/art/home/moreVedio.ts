@@ -1,10 +1,10 @@
 import { type ApiResult, backRoute, byId, getToken, listOf, pages, whenReady } from '../core/core.ts';
-import { type AuthorPage, authorPage } from '../widgets/authorList.ts';
 import type { PageContext } from '../widgets/context.ts';
 import { createEmptyState } from '../widgets/emptyState.ts';
 import { createPagedList } from '../widgets/pagedList.ts';
 import type { ShortVideo } from '../widgets/records.ts';
 import { createVideoCard, VIDEO_CARD_LOOKS } from '../widgets/videoCard.ts';
+import { type AuthorPage, authorPage } from './authorList.ts';
 import './moreVedio.css';
 
 const tokenEnd = getToken('token', 'menuTitle');

@@ -19,7 +19,6 @@ import {
 import { createArtworkCard } from '../widgets/artworkCard.ts';
 import { type CommentRowValues, createCommentThread } from '../widgets/commentThread.ts';
 import type { PageContext } from '../widgets/context.ts';
-import { createEndOverlay } from '../widgets/endOverlay.ts';
 import { createFollowToggle, type FollowToggle, lookupFollow } from '../widgets/followToggle.ts';
 import { createLikeToggle, LAUD_TYPE } from '../widgets/likeToggle.ts';
 import { createPersonLink } from '../widgets/personLink.ts';
@@ -30,6 +29,7 @@ import { startScrollToBottom } from '../widgets/scrollTimer.ts';
 import { shareContent } from '../widgets/shareAction.ts';
 import { openTip } from '../widgets/tipEntry.ts';
 import { createVideoCard, VIDEO_CARD_LOOKS } from '../widgets/videoCard.ts';
+import { createEndOverlay } from './endOverlay.ts';
 import './vedioPlayDetail.css';
 
 interface VideoComment {

@@ -1,28 +1,34 @@
-import { el } from '../core/dom.ts';
 import { registerOverlay } from './overlays.ts';
-import './kit.css';
+import './busy.css';
 
-let overlay: HTMLElement | null = null;
-
-/** A full-screen overlay with a spinner that takes every tap until hidden. */
-export function showBusy(text = ''): void {
-  if (overlay) return;
-  overlay = el('div', { class: 'kit-busy', attrs: { role: 'progressbar', 'aria-busy': 'true' } }, [
-    el('div', { class: 'kit-busy-box' }, [
-      el('div', { class: 'kit-spinner' }),
-      text ? el('div', { text }) : null,
-    ]),
-  ]);
-  document.body.append(overlay);
+export interface BusyOverlay {
+  readonly element: HTMLElement;
+  show(): void;
+  hide(): void;
+  readonly shown: boolean;
+  /** Leaves the overlay hidden and no longer known to the request layer. */
+  destroy(): void;
 }
 
-export function hideBusy(): void {
-  overlay?.remove();
-  overlay = null;
+/**
+ * The busy overlay of a submit screen over the page's own markup element (the
+ * full-screen layer with its spinner, `loadVQM123`): it takes every tap while
+ * shown. A lost request hides it too, so no screen is left stuck.
+ */
+export function createBusyOverlay(element: HTMLElement): BusyOverlay {
+  element.classList.add('busy-overlay');
+  const hide = () => element.classList.add('hidden');
+  const forget = registerOverlay(hide);
+  return {
+    element,
+    show: () => element.classList.remove('hidden'),
+    hide,
+    get shown() {
+      return !element.classList.contains('hidden');
+    },
+    destroy() {
+      hide();
+      forget();
+    },
+  };
 }
-
-export function isBusy(): boolean {
-  return overlay !== null;
-}
-
-registerOverlay(hideBusy);

@@ -15,6 +15,9 @@ export interface PickerOptions {
 }
 
 export interface Picker {
+  readonly element: HTMLElement;
+  /** Takes the sheet off the page. */
+  destroy(): void;
   show(): void;
   hide(): void;
   readonly shown: boolean;
@@ -114,6 +117,8 @@ export function createPicker(element: HTMLElement, options: PickerOptions): Pick
   mark();
 
   return {
+    element: layer,
+    destroy: () => layer.remove(),
     show,
     hide,
     get shown() {

@@ -7,6 +7,9 @@ export interface PopoverOptions {
 }
 
 export interface Popover {
+  readonly element: HTMLElement;
+  /** Takes the sheet and its backdrop off the page. */
+  destroy(): void;
   open(): void;
   close(): void;
   readonly isOpen: boolean;
@@ -30,6 +33,11 @@ export function createPopover(element: HTMLElement, options: PopoverOptions = {}
   };
   backdrop.addEventListener('click', close);
   return {
+    element,
+    destroy() {
+      backdrop.remove();
+      element.remove();
+    },
     open() {
       isOpen = true;
       backdrop.classList.remove('hidden');

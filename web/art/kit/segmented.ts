@@ -8,6 +8,8 @@ export interface SegmentedOptions {
 }
 
 export interface Segmented {
+  readonly element: HTMLElement;
+  destroy(): void;
   go(index: number): void;
   readonly index: number;
 }
@@ -36,12 +38,20 @@ export function createSegmented(element: HTMLElement, options: SegmentedOptions)
     mark();
     if (changed) options.onChange?.(index);
   };
-  labels.forEach((label, i) => {
+  const taps = labels.map((label, i) => {
+    const tap = () => go(i);
     label.setAttribute('role', 'tab');
-    label.addEventListener('click', () => go(i));
+    label.addEventListener('click', tap);
+    return tap;
   });
   mark();
   return {
+    element,
+    destroy: () => {
+      labels.forEach((label, i) => {
+        label.removeEventListener('click', taps[i]);
+      });
+    },
     go,
     get index() {
       return index;

@@ -15,6 +15,9 @@ export interface SliderOptions {
 }
 
 export interface Slider {
+  readonly element: HTMLElement;
+  /** Stops following the window's size. */
+  destroy(): void;
   /** Sets the pictures of the slides in order; the loop copies show the same. */
   setPictures(addresses: readonly string[]): void;
   readonly index: number;
@@ -96,6 +99,11 @@ export function createSlider(element: HTMLElement, options: SliderOptions): Slid
   mark();
 
   return {
+    element,
+    destroy() {
+      window.removeEventListener('resize', start);
+      clearTimeout(timer);
+    },
     setPictures(addresses) {
       for (let i = 0; i < n; i++) setPicture(i, addresses[i] ?? '');
     },

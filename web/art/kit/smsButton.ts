@@ -14,6 +14,9 @@ export interface SmsButtonOptions {
 }
 
 export interface SmsButton {
+  readonly element: HTMLElement;
+  /** Stops the countdown and takes no more taps. */
+  destroy(): void;
   readonly counting: boolean;
 }
 
@@ -49,7 +52,7 @@ export function createSmsButton(button: HTMLElement, options: SmsButtonOptions):
     remaining -= 1;
   };
 
-  button.addEventListener('click', () => {
+  const tap = () => {
     const phone = options.phoneField.value;
     if (!checkPhone(phone)) return;
     void options.send(phone).then((reply) => {
@@ -58,10 +61,17 @@ export function createSmsButton(button: HTMLElement, options: SmsButtonOptions):
     if (timer !== undefined) return;
     remaining = COUNTDOWN_SECONDS;
     timer = setInterval(tick, 1000);
-  });
+  };
+  button.addEventListener('click', tap);
   options.overlay.classList.add('hidden');
 
   return {
+    element: button,
+    destroy() {
+      clearInterval(timer);
+      timer = undefined;
+      button.removeEventListener('click', tap);
+    },
     get counting() {
       return timer !== undefined;
     },

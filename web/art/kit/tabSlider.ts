@@ -12,6 +12,9 @@ export interface TabSliderOptions {
 }
 
 export interface TabSlider {
+  readonly element: HTMLElement;
+  /** Stops following the window's size. */
+  destroy(): void;
   /** Moves to a pane as a tap on its label does. */
   go(index: number): void;
   readonly index: number;
@@ -75,14 +78,20 @@ export function createTabSlider(element: HTMLElement, options: TabSliderOptions)
     },
     { passive: true },
   );
-  window.addEventListener('resize', () => {
+  const resized = () => {
     panes.scrollTo({ left: index * panes.clientWidth, behavior: 'instant' as ScrollBehavior });
     mark();
-  });
+  };
+  window.addEventListener('resize', resized);
   requestAnimationFrame(mark);
   mark();
 
   return {
+    element,
+    destroy() {
+      window.removeEventListener('resize', resized);
+      clearTimeout(timer);
+    },
     go(i) {
       labelItems[i]?.click();
     },

@@ -2,7 +2,7 @@ import { byId, getToken, loginAction, openInPlace, pages, post } from '../core/c
 import { checkPhone } from '../core/phoneCheck.ts';
 import { bindSmsCode } from '../core/smsCode.ts';
 import { showAlert } from '../kit/alert.ts';
-import { createBusyOverlay } from '../widgets/busyOverlay.ts';
+import { createBusyOverlay } from '../kit/busy.ts';
 import '../login/account.css';
 
 // Password recovery, step 1: prove the phone number by SMS code.

@@ -2,7 +2,7 @@ import { byId, closePage, getToken, loginAction, openInPlace, pages, post } from
 import { showDoneDialog } from '../core/doneDialog.ts';
 import { checkPassword } from '../core/passwordRule.ts';
 import { showAlert } from '../kit/alert.ts';
-import { createBusyOverlay } from '../widgets/busyOverlay.ts';
+import { createBusyOverlay } from '../kit/busy.ts';
 import '../login/account.css';
 
 // Password recovery, step 2: a new password for the phone step 1 proved.

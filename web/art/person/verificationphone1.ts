@@ -1,6 +1,6 @@
 import { pages } from '../core/core.ts';
 import { serviceCall } from '../core/serviceCall.ts';
-import { bindPhoneStep } from '../widgets/phoneStep.ts';
+import { bindPhoneStep } from './phoneStep.ts';
 import '../login/account.css';
 
 // Phone change, step 1: prove the current phone number by SMS code.

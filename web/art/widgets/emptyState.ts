@@ -16,6 +16,7 @@ export interface EmptyState {
   hide(): void;
   readonly shown: boolean;
   readonly element: HTMLElement;
+  destroy(): void;
 }
 
 /** The empty-state picture, built into `element` (hidden until a reply holds nothing). */
@@ -38,5 +39,6 @@ export function createEmptyState(element: HTMLElement, options: EmptyStateOption
       return !element.classList.contains('hidden');
     },
     element,
+    destroy: () => element.replaceChildren(),
   };
 }

@@ -35,6 +35,8 @@ export interface PlayerOptions {
 
 export interface WebPlayer extends PausablePlayer {
   readonly element: HTMLElement;
+  /** Stops the clip and takes the player off the page. */
+  destroy(): void;
   readonly video: HTMLVideoElement;
   /** From the start, playing. */
   replay(): void;
@@ -116,6 +118,10 @@ export function createPlayer(container: HTMLElement, options: PlayerOptions): We
 
   return {
     element: root,
+    destroy: () => {
+      video.pause();
+      root.remove();
+    },
     video,
     currentTime: () => video.currentTime,
     duration: () => (Number.isFinite(video.duration) ? video.duration : 0),

@@ -17,7 +17,10 @@ const ITEMS: { tab: Tab; label: string; icon: string }[] = [
 ];
 
 /** The bottom tab bar of the three top-level pages, built into `element`. */
-export function createTabBar(element: HTMLElement, options: TabBarOptions): HTMLElement {
+export function createTabBar(
+  element: HTMLElement,
+  options: TabBarOptions,
+): { element: HTMLElement; destroy(): void } {
   element.classList.add('tab-bar');
   element.setAttribute('role', 'tablist');
   element.replaceChildren(
@@ -37,5 +40,5 @@ export function createTabBar(element: HTMLElement, options: TabBarOptions): HTML
       );
     }),
   );
-  return element;
+  return { element, destroy: () => element.replaceChildren() };
 }

@@ -2,6 +2,8 @@ import { el } from '../core/dom.ts';
 import './endOverlay.css';
 
 export interface EndOverlay {
+  readonly element: HTMLElement;
+  destroy(): void;
   show(): void;
   hide(): void;
 }
@@ -38,5 +40,10 @@ export function createEndOverlay(
       [el('img', { attrs: { src: '../imgs/fenxiangImg.svg', alt: '' } }), el('span', { text: '分  享' })],
     ),
   );
-  return { show: () => element.classList.remove('hidden'), hide };
+  return {
+    element,
+    destroy: () => element.replaceChildren(),
+    show: () => element.classList.remove('hidden'),
+    hide,
+  };
 }

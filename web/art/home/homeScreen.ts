@@ -11,13 +11,13 @@ import { getToken } from '../core/token.ts';
 import { createPopover } from '../kit/popover.ts';
 import { createSlider } from '../kit/slider.ts';
 import { createTabSlider } from '../kit/tabSlider.ts';
-import type { PageContext } from './context.ts';
-import { createEmptyState } from './emptyState.ts';
-import { createPagedList, type PagedList, totalPagesOf } from './pagedList.ts';
-import { picture } from './pictures.ts';
-import type { Banner, ShortVideo, VideoColumn } from './records.ts';
-import { createTabBar } from './tabBar.ts';
-import { createVideoCard, type VideoCardLook } from './videoCard.ts';
+import type { PageContext } from '../widgets/context.ts';
+import { createEmptyState } from '../widgets/emptyState.ts';
+import { createPagedList, type PagedList, totalPagesOf } from '../widgets/pagedList.ts';
+import { picture } from '../widgets/pictures.ts';
+import type { Banner, ShortVideo, VideoColumn } from '../widgets/records.ts';
+import { createTabBar } from '../widgets/tabBar.ts';
+import { createVideoCard, type VideoCardLook } from '../widgets/videoCard.ts';
 import './homeScreen.css';
 
 /**
@@ -352,7 +352,7 @@ export function startHomeScreen(config: HomeScreenConfig): void {
       const now = `${window.innerWidth}x${window.innerHeight}`;
       if (now === size) return;
       size = now;
-      tabbar.classList.toggle('hidden', barFlag === 1);
+      tabbar.element.classList.toggle('hidden', barFlag === 1);
       barFlag = barFlag === 1 ? 2 : 1;
     });
   }
