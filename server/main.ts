@@ -1,6 +1,6 @@
 import { buildApp } from './app.ts';
 import { migrate, openDatabase } from './db/connection.ts';
-import { seedIfEmpty } from './db/seed.ts';
+import { seedIfEmpty } from './db/seed/index.ts';
 import { readSettings } from './settings.ts';
 
 const settings = readSettings();

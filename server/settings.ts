@@ -29,6 +29,8 @@ export interface Settings {
   smsPerAddressHourly: number;
   /** Failed password sign-ins a client address may make in 15 minutes. */
   loginFailuresPerAddress: number;
+  /** scrypt's cost for new password hashes: a power of two; tests lower it. */
+  scryptCost: number;
   logLevel: string;
   /** Behind a reverse proxy: take the client address from X-Forwarded-For. */
   trustProxy: boolean;
@@ -45,6 +47,10 @@ function flag(value: string | undefined, fallback: boolean): boolean {
 function num(value: string | undefined, fallback: number): number {
   const n = Number(value);
   return value !== undefined && value !== '' && Number.isFinite(n) ? n : fallback;
+}
+
+function powerOfTwo(n: number, fallback: number): number {
+  return Number.isInteger(n) && n >= 2 && n <= 2 ** 20 && (n & (n - 1)) === 0 ? n : fallback;
 }
 
 export function readSettings(
@@ -72,6 +78,7 @@ export function readSettings(
     smsPerPhoneDaily: num(env.SMS_PER_PHONE_DAILY, 10),
     smsPerAddressHourly: num(env.SMS_PER_ADDRESS_HOURLY, 200),
     loginFailuresPerAddress: num(env.LOGIN_FAILURES_PER_ADDRESS, 30),
+    scryptCost: powerOfTwo(num(env.SCRYPT_COST, 16_384), 16_384),
     logLevel: env.LOG_LEVEL || 'info',
     trustProxy: flag(env.TRUST_PROXY, false),
     uploadMaxBytes: num(env.UPLOAD_MAX_BYTES, 10 * 1024 * 1024),

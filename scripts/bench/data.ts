@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { DB } from '../../server/db/connection.ts';
 import type { Settings } from '../../server/settings.ts';
-import { addBanner, addColumn, addVideo } from '../../server/video/content-fixtures.ts';
+import { addBanner, addColumn, addVideo } from '../../test/support/content.ts';
 import { makeUser } from '../../test/support/users.ts';
 
 type User = Awaited<ReturnType<typeof makeUser>>;

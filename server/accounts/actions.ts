@@ -1,25 +1,37 @@
 // Tests read the SMS code a phone received with `latestCode(dataDir, phone)` from ./sms.ts.
 import type { ActionTable } from '../http/actions.ts';
-import { publicAction } from '../http/actions.ts';
-import { fail, ok } from '../http/result.ts';
-import { refreshToken } from '../http/viewer.ts';
-import { coinActions } from './coin-actions.ts';
-import { credentialActions, recoveryActions } from './credentials.ts';
-import { externalActions } from './external.ts';
-import { signInActions } from './sign-in.ts';
+import { commentReward, singboardTask } from './coin-actions.ts';
+import {
+  addNewPassWord,
+  changePasswordSecond,
+  changePhoneFirst,
+  changePhoneSecond,
+  firstFindPw,
+  updatePassWord,
+} from './credentials.ts';
+import { thirdPartyFirst, thirdPartySecond } from './external.ts';
+import { reToken } from './sessions.ts';
+import { codeLogin, normalLogIn, normalRegister, sendNote } from './sign-in.ts';
 
+/** Sign-in, registration, recovery, external accounts, credentials and the account coin tasks. */
 export const accountActions: ActionTable = {
   userLoginRegisterController: {
-    reToken: publicAction([], async ({ db, settings, token }) => {
-      const fresh = await refreshToken(db, settings, token);
-      return fresh ? ok(fresh, '刷新成功') : fail('登录已失效，请重新登录');
-    }),
-    ...signInActions,
-    ...recoveryActions,
-    ...externalActions,
+    reToken,
+    sendNote,
+    normalLogIn,
+    codeLogin,
+    normalRegister,
+    firstFindPw,
+    updatePassWord,
+    thirdPartyFirst,
+    thirdPartySecond,
   },
   appallow: {
-    ...credentialActions,
-    ...coinActions,
+    'userInfoController/changePasswordSecond': changePasswordSecond,
+    'userInfoController/addNewPassWord': addNewPassWord,
+    'userInfoController/changePhoneFirst': changePhoneFirst,
+    'userInfoController/changePhoneSecond': changePhoneSecond,
+    'artCoinTaskController/singboardTask': singboardTask,
+    'artCoinTaskController/commentTask': commentReward,
   },
 };

@@ -4,7 +4,7 @@ import { newId } from '../db/ids.ts';
 import { Refusal } from '../http/result.ts';
 import type { Settings } from '../settings.ts';
 import { limitsFor } from './limits.ts';
-import { codeText, outboxGateway, type SmsGateway } from './sms.ts';
+import { codeText, type SmsGateway } from './sms.ts';
 
 const MINUTE = 60_000;
 export const CODE_LIFETIME = 10 * MINUTE;
@@ -34,7 +34,7 @@ export async function sendCode(
   settings: Settings,
   phone: string,
   address: string,
-  gateway: SmsGateway = outboxGateway(settings.dataDir),
+  gateway: SmsGateway,
 ): Promise<void> {
   const limits = limitsFor(db);
   if (limits.smsByAddress.count(address) >= settings.smsPerAddressHourly) {

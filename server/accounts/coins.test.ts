@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { call } from '../../test/support/call.ts';
+import { addComments } from '../../test/support/content.ts';
 import { startServer, type TestServer } from '../../test/support/server.ts';
 import { makeUser } from '../../test/support/users.ts';
 import { newId } from '../db/ids.ts';
 import { chinaDay } from './coins.ts';
-import { call } from './test-client.ts';
 
 let server: TestServer;
 const CATEGORY = '2'.repeat(32);
@@ -56,12 +57,10 @@ async function video(authorId: string) {
 }
 
 async function comment(videoId: string, commenterId: string, createtime = Date.now()) {
-  const id = newId();
-  await server.db
-    .insertInto('video_comments')
-    .values({ id, video_id: videoId, commenter_id: commenterId, content: '好', createtime })
-    .execute();
-  return id;
+  const [row] = await addComments(server.db, [
+    { kind: 'shortVideo', thing_id: videoId, writer_id: commenterId, content: '好', createtime },
+  ]);
+  return row.id;
 }
 
 async function question(quizzerid: string, createtime = Date.now()) {

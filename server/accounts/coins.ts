@@ -1,4 +1,5 @@
 import type { Transaction } from 'kysely';
+import { markRewarded, rewardableComment } from '../content/comments.ts';
 import type { DB } from '../db/connection.ts';
 import type { Database } from '../db/schema.ts';
 import { Refusal } from '../http/result.ts';
@@ -79,38 +80,50 @@ async function pay(trx: Trx, userId: string, kind: Kind, ref: string, now: numbe
   return true;
 }
 
-/** Unrewarded-reward filter shared by the content queries below. */
-function notRewarded(trx: Trx, userId: string, kind: Kind) {
-  return trx
+/** The refs of a kind already rewarded to a user, for the claim queries to leave out. */
+export type RewardedRefs = ReturnType<typeof rewardedRefs>;
+
+function rewardedRefs(db: DB, userId: string, kind: Kind) {
+  return db
     .selectFrom('coin_rewards')
     .select('coin_rewards.ref_id')
     .where('coin_rewards.user_id', '=', userId)
     .where('coin_rewards.kind', '=', kind);
 }
 
+export interface ClaimTexts {
+  /** The daily cap is reached. */
+  cap: string;
+  /** Nothing to reward. */
+  none: string;
+  /** The record found was rewarded meanwhile. */
+  lost: string;
+}
+
 /**
- * The viewer's recent comments on content of `authorId` that have earned nothing yet.
- * Each kind of commented content is one source; screens that add comments on other
- * content (artworks, topics, circle posts) add their query here.
+ * Pays a reward of a kind for the newest record `find` names, within the daily
+ * cap. One transaction: the cap count and the payment cannot interleave with a
+ * parallel claim. `find` gets the time before which records no longer earn.
  */
-const commentSources: Array<
-  (trx: Trx, viewerId: string, authorId: string, since: number) => Promise<string[]>
-> = [
-  async (trx, viewerId, authorId, since) => {
-    const rows = await trx
-      .selectFrom('video_comments')
-      .innerJoin('short_videos', 'short_videos.id', 'video_comments.video_id')
-      .select('video_comments.id')
-      .where('video_comments.commenter_id', '=', viewerId)
-      .where('short_videos.userid', '=', authorId)
-      .where('video_comments.createtime', '>', since)
-      .where('video_comments.id', 'not in', notRewarded(trx, viewerId, 'comment'))
-      .orderBy('video_comments.createtime', 'desc')
-      .limit(1)
-      .execute();
-    return rows.map((r) => r.id);
-  },
-];
+export async function claimReward(
+  db: DB,
+  viewerId: string,
+  kind: Exclude<Kind, 'signboard'>,
+  texts: ClaimTexts,
+  find: (trx: DB, since: number, rewarded: RewardedRefs) => Promise<string | undefined>,
+  paid?: (trx: DB, ref: string) => Promise<unknown>,
+): Promise<void> {
+  const now = Date.now();
+  const refusal = await db.transaction().execute(async (trx) => {
+    if ((await takenToday(trx, viewerId, kind, chinaDay(now))) >= DAILY_CAP[kind]) return texts.cap;
+    const ref = await find(trx, now - CLAIM_WINDOW, rewardedRefs(trx, viewerId, kind));
+    if (!ref) return texts.none;
+    if (!(await pay(trx, viewerId, kind, ref, now))) return texts.lost;
+    await paid?.(trx, ref);
+    return null;
+  });
+  if (refusal) throw new Refusal(refusal);
+}
 
 export async function signboardTask(db: DB, userId: string, enabled: boolean): Promise<void> {
   if (!enabled) throw new Refusal(TEXTS.questionOff);
@@ -119,6 +132,10 @@ export async function signboardTask(db: DB, userId: string, enabled: boolean): P
   if (!paid) throw new Refusal(TEXTS.signboardTaken);
 }
 
+/**
+ * A comment on content of a certified artist, on any kind of content: the
+ * viewer's newest unrewarded one on a thing `authorId` made.
+ */
 export async function commentTask(
   db: DB,
   viewerId: string,
@@ -133,62 +150,12 @@ export async function commentTask(
     .executeTakeFirst();
   if (!author || author.roll_name !== ARTIST_ROLE) throw new Refusal(TEXTS.notArtist);
   if (author.id === viewerId) throw new Refusal(TEXTS.ownContent);
-  const now = Date.now();
-  // One transaction: the cap count and the payment cannot interleave with a parallel claim.
-  const refusal = await db.transaction().execute(async (trx) => {
-    if ((await takenToday(trx, viewerId, 'comment', chinaDay(now))) >= DAILY_CAP.comment)
-      return TEXTS.commentCap;
-    for (const source of commentSources) {
-      for (const ref of await source(trx, viewerId, author.id, now - CLAIM_WINDOW)) {
-        if (await pay(trx, viewerId, 'comment', ref, now)) return null;
-      }
-    }
-    return TEXTS.noComment;
-  });
-  if (refusal) throw new Refusal(refusal);
-}
-
-export async function questionTask(db: DB, viewerId: string, enabled: boolean): Promise<void> {
-  if (!enabled) throw new Refusal(TEXTS.questionOff);
-  const now = Date.now();
-  const refusal = await db.transaction().execute(async (trx) => {
-    if ((await takenToday(trx, viewerId, 'question', chinaDay(now))) >= DAILY_CAP.question) {
-      return TEXTS.questionTaken;
-    }
-    const question = await trx
-      .selectFrom('questions')
-      .select('id')
-      .where('quizzerid', '=', viewerId)
-      .where('createtime', '>', now - CLAIM_WINDOW)
-      .where('id', 'not in', notRewarded(trx, viewerId, 'question'))
-      .orderBy('createtime', 'desc')
-      .executeTakeFirst();
-    if (!question) return TEXTS.noQuestion;
-    return (await pay(trx, viewerId, 'question', question.id, now)) ? null : TEXTS.questionTaken;
-  });
-  if (refusal) throw new Refusal(refusal);
-}
-
-export async function answerTask(db: DB, viewerId: string, enabled: boolean): Promise<void> {
-  // Same switched-off text as questions: the app has only that one.
-  if (!enabled) throw new Refusal(TEXTS.questionOff);
-  const now = Date.now();
-  const refusal = await db.transaction().execute(async (trx) => {
-    if ((await takenToday(trx, viewerId, 'answer', chinaDay(now))) >= DAILY_CAP.answer)
-      return TEXTS.answerTaken;
-    const answer = await trx
-      .selectFrom('answers')
-      .innerJoin('questions', 'questions.id', 'answers.question_id')
-      .select('answers.id')
-      .where('answers.answerer_id', '=', viewerId)
-      // Answering one's own question earns nothing.
-      .where('questions.quizzerid', '!=', viewerId)
-      .where('answers.createtime', '>', now - CLAIM_WINDOW)
-      .where('answers.id', 'not in', notRewarded(trx, viewerId, 'answer'))
-      .orderBy('answers.createtime', 'desc')
-      .executeTakeFirst();
-    if (!answer) return TEXTS.noAnswer;
-    return (await pay(trx, viewerId, 'answer', answer.id, now)) ? null : TEXTS.answerTaken;
-  });
-  if (refusal) throw new Refusal(refusal);
+  await claimReward(
+    db,
+    viewerId,
+    'comment',
+    { cap: TEXTS.commentCap, none: TEXTS.noComment, lost: TEXTS.noComment },
+    (trx, since) => rewardableComment(trx, viewerId, author.id, since),
+    markRewarded,
+  );
 }

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { call, codeFor, freshPhone } from '../../test/support/call.ts';
 import { startServer, type TestServer } from '../../test/support/server.ts';
 import { makeUser } from '../../test/support/users.ts';
 import { resolveViewer } from '../http/viewer.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
-import { call, codeFor, freshPhone } from './test-client.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -39,7 +39,7 @@ describe('password recovery', () => {
     const phone = freshPhone();
     const { user, token: oldSession } = await makeUser(server, {
       phone,
-      password_hash: await hashPassword('old111'),
+      password_hash: await hashPassword('old111', server.settings.scryptCost),
     });
     const proved = await call(
       server,
@@ -63,7 +63,10 @@ describe('password recovery', () => {
 
   it('keeps the session of a signed-in user who resets from the change-password screen', async () => {
     const phone = freshPhone();
-    const { token } = await makeUser(server, { phone, password_hash: await hashPassword('old111') });
+    const { token } = await makeUser(server, {
+      phone,
+      password_hash: await hashPassword('old111', server.settings.scryptCost),
+    });
     const other = await makeUser(server, { phone: freshPhone() });
     await call(server, login('firstFindPw'), { phone, code: await codeFor(server, phone) }, { token });
     // Another user's header does not keep anything alive on this account.
@@ -76,7 +79,10 @@ describe('password recovery', () => {
 
   it('refuses without a grant, with an expired grant, and for an unknown phone', async () => {
     const phone = freshPhone();
-    const { user } = await makeUser(server, { phone, password_hash: await hashPassword('old111') });
+    const { user } = await makeUser(server, {
+      phone,
+      password_hash: await hashPassword('old111', server.settings.scryptCost),
+    });
     expect((await call(server, login('updatePassWord'), { phone, passWord: 'new222' })).describe).toBe(
       '请先验证手机号',
     );
@@ -121,8 +127,10 @@ describe('password recovery', () => {
 
 describe('change and first password', () => {
   it('changes the password with the right old one and ends the other sessions only', async () => {
-    const { user, token } = await makeUser(server, { password_hash: await hashPassword('old111') });
-    const { issueToken } = await import('../http/viewer.ts');
+    const { user, token } = await makeUser(server, {
+      password_hash: await hashPassword('old111', server.settings.scryptCost),
+    });
+    const { issueToken } = await import('./sessions.ts');
     const otherDevice = await issueToken(server.db, server.settings, user.id);
     const reply = await call(
       server,
@@ -144,7 +152,9 @@ describe('change and first password', () => {
     ['a new password without a digit', { oldPassWord: 'old111', newPassWord: 'abcdefg' }, '密码不符合规范'],
     ['the same password again', { oldPassWord: 'old111', newPassWord: 'old111' }, '新密码不能与旧密码相同'],
   ])('refuses %s and keeps the password', async (_label, fields, describe) => {
-    const { user, token } = await makeUser(server, { password_hash: await hashPassword('old111') });
+    const { user, token } = await makeUser(server, {
+      password_hash: await hashPassword('old111', server.settings.scryptCost),
+    });
     expect(await call(server, info('changePasswordSecond'), fields, { token })).toMatchObject({
       flag: 'failure',
       describe,
@@ -153,7 +163,9 @@ describe('change and first password', () => {
   });
 
   it('stops guessing the old password after five tries', async () => {
-    const { token } = await makeUser(server, { password_hash: await hashPassword('old111') });
+    const { token } = await makeUser(server, {
+      password_hash: await hashPassword('old111', server.settings.scryptCost),
+    });
     for (let i = 0; i < 5; i += 1) {
       await call(
         server,

@@ -1,12 +1,12 @@
-import type { PublicAction, ViewerAction } from '../http/actions.ts';
 import { publicAction, viewerAction } from '../http/actions.ts';
+import { text } from '../http/fields.ts';
 import { ok, Refusal } from '../http/result.ts';
-import { endOtherSessions } from '../http/viewer.ts';
 import { consumeCode } from './codes.ts';
+import { newPassword, phone } from './fields.ts';
 import { grant, hasGrant, takeGrant } from './grants.ts';
 import { limitsFor, OLD_PASSWORD_FAILURES } from './limits.ts';
-import { checkPasswordRule, hashPassword, verifyPassword } from './passwords.ts';
-import { checkPhone } from './phone.ts';
+import { hashPassword, verifyPassword } from './passwords.ts';
+import { endOtherSessions } from './sessions.ts';
 import { PHONE_TAKEN } from './sign-in.ts';
 import { findUserByPhone, isUniqueViolation } from './store.ts';
 
@@ -14,101 +14,109 @@ export const NO_RESET_GRANT = '请先验证手机号';
 export const NO_PHONE_GRANT = '请先验证原手机号';
 export const NOT_REGISTERED = '该手机号未注册';
 
-/** Password recovery: prove the phone by code, then set a new password once. */
-export const recoveryActions: Record<string, PublicAction> = {
-  // The header token, if any, plays no part: recovery is for people who cannot sign in.
-  firstFindPw: publicAction(['phone', 'code'], async ({ fields, db }) => {
-    const phone = checkPhone(fields.phone);
-    if (fields.code === '') throw new Refusal('验证码不能为空');
-    if (!(await findUserByPhone(db, phone))) throw new Refusal(NOT_REGISTERED);
-    await consumeCode(db, phone, fields.code);
-    await grant(db, 'reset', phone);
+// Password recovery: prove the phone by code, then set a new password once.
+// The header token, if any, plays no part: recovery is for people who cannot sign in.
+export const firstFindPw = publicAction(
+  { phone, code: text({ empty: '验证码不能为空' }) },
+  async ({ fields, db }) => {
+    if (!(await findUserByPhone(db, fields.phone))) throw new Refusal(NOT_REGISTERED);
+    await consumeCode(db, fields.phone, fields.code);
+    await grant(db, 'reset', fields.phone);
     return ok(null, '验证成功');
-  }),
+  },
+);
 
-  updatePassWord: publicAction(['phone', 'passWord'], async ({ fields, db, viewer, token }) => {
-    const phone = checkPhone(fields.phone);
-    checkPasswordRule(fields.passWord);
-    const user = await findUserByPhone(db, phone);
+export const updatePassWord = publicAction(
+  { phone, passWord: newPassword() },
+  async ({ fields, db, settings, viewer, token }) => {
+    const user = await findUserByPhone(db, fields.phone);
     if (!user) throw new Refusal(NO_RESET_GRANT);
-    const hash = await hashPassword(fields.passWord);
+    const hash = await hashPassword(fields.passWord, settings.scryptCost);
     await db.transaction().execute(async (trx) => {
-      if (!(await takeGrant(trx, 'reset', phone))) throw new Refusal(NO_RESET_GRANT);
+      if (!(await takeGrant(trx, 'reset', fields.phone))) throw new Refusal(NO_RESET_GRANT);
       await trx.updateTable('users').set({ password_hash: hash }).where('id', '=', user.id).execute();
     });
     // Whoever knew the old password is signed out; the screen that did this stays signed in.
     await endOtherSessions(db, user.id, viewer?.id === user.id ? token : null);
     return ok(null, '密码修改成功');
-  }),
-};
+  },
+);
 
-/** The signed-in user's password and phone changes, under `userInfoController`. */
-export const credentialActions: Record<string, ViewerAction> = {
-  'userInfoController/changePasswordSecond': viewerAction(
-    ['oldPassWord', 'newPassWord'],
-    async ({ fields, db, viewer, token }) => {
-      const { oldPassWord, newPassWord } = fields;
-      if (oldPassWord === '') throw new Refusal('请填写旧密码');
-      checkPasswordRule(newPassWord, '请填写新密码');
-      if (viewer.password_hash === null) throw new Refusal('尚未设置密码');
-      const tries = limitsFor(db).oldPasswordByUser;
-      if (tries.count(viewer.id) >= OLD_PASSWORD_FAILURES) {
-        throw new Refusal('密码错误次数过多，请15分钟后再试');
-      }
-      if (!(await verifyPassword(oldPassWord, viewer.password_hash))) {
-        tries.add(viewer.id);
-        throw new Refusal('旧密码错误');
-      }
-      if (newPassWord === oldPassWord) throw new Refusal('新密码不能与旧密码相同');
-      const changed = await db
-        .updateTable('users')
-        .set({ password_hash: await hashPassword(newPassWord) })
-        .where('id', '=', viewer.id)
-        // Lost to a concurrent change: the old password checked above is no longer the one stored.
-        .where('password_hash', '=', viewer.password_hash)
-        .executeTakeFirst();
-      if (Number(changed.numUpdatedRows) !== 1) throw new Refusal('旧密码错误');
-      tries.clear(viewer.id);
-      await endOtherSessions(db, viewer.id, token);
-      return ok(null, '密码修改成功');
-    },
-  ),
+// The signed-in user's password and phone changes, under `userInfoController`.
 
-  'userInfoController/addNewPassWord': viewerAction(['passWord'], async ({ fields, db, viewer }) => {
-    checkPasswordRule(fields.passWord, '请填写新密码');
-    if (viewer.password_hash !== null) throw new Refusal('已设置过密码');
+export const changePasswordSecond = viewerAction(
+  { oldPassWord: text({ empty: '请填写旧密码' }), newPassWord: newPassword('请填写新密码') },
+  async ({ fields, db, settings, viewer, token }) => {
+    const { oldPassWord, newPassWord } = fields;
+    // The hash is read here only: the viewer handed to handlers never carries it.
+    const { password_hash: stored } = await db
+      .selectFrom('users')
+      .select('password_hash')
+      .where('id', '=', viewer.id)
+      .executeTakeFirstOrThrow();
+    if (stored === null) throw new Refusal('尚未设置密码');
+    const tries = limitsFor(db).oldPasswordByUser;
+    if (tries.count(viewer.id) >= OLD_PASSWORD_FAILURES) {
+      throw new Refusal('密码错误次数过多，请15分钟后再试');
+    }
+    if (!(await verifyPassword(oldPassWord, stored))) {
+      tries.add(viewer.id);
+      throw new Refusal('旧密码错误');
+    }
+    if (newPassWord === oldPassWord) throw new Refusal('新密码不能与旧密码相同');
+    const changed = await db
+      .updateTable('users')
+      .set({ password_hash: await hashPassword(newPassWord, settings.scryptCost) })
+      .where('id', '=', viewer.id)
+      // Lost to a concurrent change: the old password checked above is no longer the one stored.
+      .where('password_hash', '=', stored)
+      .executeTakeFirst();
+    if (Number(changed.numUpdatedRows) !== 1) throw new Refusal('旧密码错误');
+    tries.clear(viewer.id);
+    await endOtherSessions(db, viewer.id, token);
+    return ok(null, '密码修改成功');
+  },
+);
+
+export const addNewPassWord = viewerAction(
+  { passWord: newPassword('请填写新密码') },
+  async ({ fields, db, settings, viewer }) => {
     const set = await db
       .updateTable('users')
-      .set({ password_hash: await hashPassword(fields.passWord) })
+      .set({ password_hash: await hashPassword(fields.passWord, settings.scryptCost) })
       .where('id', '=', viewer.id)
       .where('password_hash', 'is', null)
       .executeTakeFirst();
     if (Number(set.numUpdatedRows) !== 1) throw new Refusal('已设置过密码');
     return ok(null, '密码设置成功');
-  }),
+  },
+);
 
-  'userInfoController/changePhoneFirst': viewerAction(['phone', 'code'], async ({ fields, db, viewer }) => {
-    if (fields.phone === '') throw new Refusal('手机号不能为空');
+export const changePhoneFirst = viewerAction(
+  { phone: text({ empty: '手机号不能为空' }), code: text() },
+  async ({ fields, db, viewer }) => {
     if (fields.phone !== viewer.phone) throw new Refusal('手机号与当前账号不一致');
     if (fields.code === '') throw new Refusal('请输入验证码');
     await consumeCode(db, fields.phone, fields.code);
     await grant(db, 'phone', viewer.id);
     return ok(null, '验证成功');
-  }),
+  },
+);
 
-  'userInfoController/changePhoneSecond': viewerAction(['phone', 'code'], async ({ fields, db, viewer }) => {
-    const phone = checkPhone(fields.phone);
-    if (fields.code === '') throw new Refusal('请输入验证码');
-    if (phone === viewer.phone) throw new Refusal('新手机号不能与原手机号相同');
-    const holder = await findUserByPhone(db, phone);
+export const changePhoneSecond = viewerAction(
+  { phone, code: text({ empty: '请输入验证码' }) },
+  async ({ fields, db, viewer }) => {
+    const { phone: next } = fields;
+    if (next === viewer.phone) throw new Refusal('新手机号不能与原手机号相同');
+    const holder = await findUserByPhone(db, next);
     if (holder) throw new Refusal(PHONE_TAKEN);
     // Checked before the code, so a missing first step does not burn the new phone's code.
     if (!(await hasGrant(db, 'phone', viewer.id))) throw new Refusal(NO_PHONE_GRANT);
-    await consumeCode(db, phone, fields.code);
+    await consumeCode(db, next, fields.code);
     try {
       await db.transaction().execute(async (trx) => {
         if (!(await takeGrant(trx, 'phone', viewer.id))) throw new Refusal(NO_PHONE_GRANT);
-        await trx.updateTable('users').set({ phone }).where('id', '=', viewer.id).execute();
+        await trx.updateTable('users').set({ phone: next }).where('id', '=', viewer.id).execute();
         if (viewer.phone) {
           await trx
             .deleteFrom('account_grants')
@@ -122,5 +130,5 @@ export const credentialActions: Record<string, ViewerAction> = {
       throw err;
     }
     return ok(null, '手机号修改成功');
-  }),
-};
+  },
+);

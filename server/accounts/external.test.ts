@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { call, codeFor, freshPhone } from '../../test/support/call.ts';
 import { startServer, type TestServer } from '../../test/support/server.ts';
-import { makeUser } from '../../test/support/users.ts';
-import { resolveViewer } from '../http/viewer.ts';
-import { call, codeFor, freshPhone } from './test-client.ts';
+import { makeUser, storedUser } from '../../test/support/users.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -24,7 +23,7 @@ async function bind(thirdId: string, phone: string, type = '1', userName = 'å°ç
   );
 }
 
-const userOf = async (token: unknown) => resolveViewer(server.db, server.settings, String(token));
+const userOf = (token: unknown) => storedUser(server, token);
 
 describe('external-account login', () => {
   it('an unknown external account answers exactly "noteCheck"', async () => {

@@ -1,10 +1,10 @@
-import type { PublicAction } from '../http/actions.ts';
 import { publicAction } from '../http/actions.ts';
+import { text } from '../http/fields.ts';
 import { fail, ok, Refusal } from '../http/result.ts';
-import { issueToken } from '../http/viewer.ts';
 import { consumeCode } from './codes.ts';
 import { EXTERNAL_PER_ADDRESS_MINUTE, limitsFor } from './limits.ts';
 import { checkPhone } from './phone.ts';
+import { issueToken } from './sessions.ts';
 import { CREATED } from './sign-in.ts';
 import { clip, findUserByPhone, isUniqueViolation, newUser } from './store.ts';
 
@@ -23,13 +23,13 @@ function checkExternal(type: string, thirdId: string, ip: string, limits: Return
   return Number(type);
 }
 
-/**
- * WeChat (type 1) and microblog (type 2) sign-in. The shell's `thirdId` is taken on
- * trust: the shells pass no proof from the platform, so the rate limit per client
- * address is the only brake here.
- */
-export const externalActions: Record<string, PublicAction> = {
-  thirdPartyFirst: publicAction(['thirdId', 'type', 'userName'], async ({ fields, db, settings, ip }) => {
+// WeChat (type 1) and microblog (type 2) sign-in. The shell's `thirdId` is taken on
+// trust: the shells pass no proof from the platform, so the rate limit per client
+// address is the only brake here. It comes first, so the fields are checked after it.
+
+export const thirdPartyFirst = publicAction(
+  { thirdId: text(), type: text(), userName: text() },
+  async ({ fields, db, settings, ip }) => {
     const type = checkExternal(fields.type, fields.thirdId, ip, limitsFor(db));
     const binding = await db
       .selectFrom('external_accounts')
@@ -48,58 +48,58 @@ export const externalActions: Record<string, PublicAction> = {
         .execute();
     }
     return ok(await issueToken(db, settings, binding.user_id), '登录成功');
-  }),
+  },
+);
 
-  thirdPartySecond: publicAction(
-    ['thirdId', 'userName', 'phone', 'note', 'city', 'type'],
-    async ({ fields, db, settings, ip }) => {
-      const type = checkExternal(fields.type, fields.thirdId, ip, limitsFor(db));
-      const phone = checkPhone(fields.phone);
-      if (fields.note === '') throw new Refusal('验证码不能为空');
-      const nickname = clip(fields.userName, 40);
-      const bound = await db
-        .selectFrom('external_accounts')
-        .innerJoin('users', 'users.id', 'external_accounts.user_id')
-        .select('users.phone')
-        .where('external_accounts.type', '=', type)
-        .where('external_accounts.third_id', '=', fields.thirdId)
-        .executeTakeFirst();
-      // Checked before the code is used, so the person can still bind with the right phone.
-      if (bound && bound.phone !== phone) throw new Refusal(BOUND_ELSEWHERE);
-      await consumeCode(db, phone, fields.note);
+export const thirdPartySecond = publicAction(
+  { thirdId: text(), userName: text(), phone: text(), note: text(), city: text(), type: text() },
+  async ({ fields, db, settings, ip }) => {
+    const type = checkExternal(fields.type, fields.thirdId, ip, limitsFor(db));
+    const phone = checkPhone(fields.phone);
+    if (fields.note === '') throw new Refusal('验证码不能为空');
+    const nickname = clip(fields.userName, 40);
+    const bound = await db
+      .selectFrom('external_accounts')
+      .innerJoin('users', 'users.id', 'external_accounts.user_id')
+      .select('users.phone')
+      .where('external_accounts.type', '=', type)
+      .where('external_accounts.third_id', '=', fields.thirdId)
+      .executeTakeFirst();
+    // Checked before the code is used, so the person can still bind with the right phone.
+    if (bound && bound.phone !== phone) throw new Refusal(BOUND_ELSEWHERE);
+    await consumeCode(db, phone, fields.note);
 
-      const outcome = await db
-        .transaction()
-        .execute(async (trx) => {
-          const binding = { type, third_id: fields.thirdId, nickname, createtime: Date.now() };
-          const known = await findUserByPhone(trx, phone);
-          if (known) {
-            // One external account of each type per user: a new one replaces the old.
-            await trx
-              .deleteFrom('external_accounts')
-              .where('user_id', '=', known.id)
-              .where('type', '=', type)
-              .execute();
-            await trx
-              .insertInto('external_accounts')
-              .values({ ...binding, user_id: known.id })
-              .execute();
-            return { userId: known.id, describe: BOUND_TO_EXISTING };
-          }
-          const user = newUser({ phone, username: nickname, city: fields.city });
-          await trx.insertInto('users').values(user).execute();
+    const outcome = await db
+      .transaction()
+      .execute(async (trx) => {
+        const binding = { type, third_id: fields.thirdId, nickname, createtime: Date.now() };
+        const known = await findUserByPhone(trx, phone);
+        if (known) {
+          // One external account of each type per user: a new one replaces the old.
+          await trx
+            .deleteFrom('external_accounts')
+            .where('user_id', '=', known.id)
+            .where('type', '=', type)
+            .execute();
           await trx
             .insertInto('external_accounts')
-            .values({ ...binding, user_id: user.id })
+            .values({ ...binding, user_id: known.id })
             .execute();
-          return { userId: user.id, describe: CREATED };
-        })
-        .catch((err: unknown) => {
-          // A parallel request bound this external account or took this phone first.
-          if (isUniqueViolation(err)) throw new Refusal(BOUND_ELSEWHERE);
-          throw err;
-        });
-      return ok(await issueToken(db, settings, outcome.userId), outcome.describe);
-    },
-  ),
-};
+          return { userId: known.id, describe: BOUND_TO_EXISTING };
+        }
+        const user = newUser({ phone, username: nickname, city: fields.city });
+        await trx.insertInto('users').values(user).execute();
+        await trx
+          .insertInto('external_accounts')
+          .values({ ...binding, user_id: user.id })
+          .execute();
+        return { userId: user.id, describe: CREATED };
+      })
+      .catch((err: unknown) => {
+        // A parallel request bound this external account or took this phone first.
+        if (isUniqueViolation(err)) throw new Refusal(BOUND_ELSEWHERE);
+        throw err;
+      });
+    return ok(await issueToken(db, settings, outcome.userId), outcome.describe);
+  },
+);

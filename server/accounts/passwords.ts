@@ -2,7 +2,8 @@ import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import { Refusal } from '../http/result.ts';
 
 const KEY_LENGTH = 32;
-const COST = 16_384;
+/** scrypt's cost (N) unless the `SCRYPT_COST` setting says otherwise; tests lower it. */
+export const DEFAULT_SCRYPT_COST = 16_384;
 
 function derive(password: string, salt: Buffer, cost: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -13,20 +14,26 @@ function derive(password: string, salt: Buffer, cost: number): Promise<Buffer> {
 }
 
 /** "scrypt$<cost>$<salt hex>$<key hex>", with a fresh salt per password. */
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string, cost = DEFAULT_SCRYPT_COST): Promise<string> {
   const salt = randomBytes(16);
-  const key = await derive(password, salt, COST);
-  return `scrypt$${COST}$${salt.toString('hex')}$${key.toString('hex')}`;
+  const key = await derive(password, salt, cost);
+  return `scrypt$${cost}$${salt.toString('hex')}$${key.toString('hex')}`;
 }
 
-// Verified against when there is no stored hash, so a missing account costs the same time.
-const DUMMY = `scrypt$${COST}$${'0'.repeat(32)}$${'0'.repeat(64)}`;
-
-export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
-  const [scheme, cost, salt, key] = (stored ?? DUMMY).split('$');
+/**
+ * Checks a password against a stored hash (each hash names its own cost). With
+ * no stored hash a dummy of `cost` is checked, so a missing account costs the same time.
+ */
+export async function verifyPassword(
+  password: string,
+  stored: string | null,
+  cost = DEFAULT_SCRYPT_COST,
+): Promise<boolean> {
+  const dummy = `scrypt$${cost}$${'0'.repeat(32)}$${'0'.repeat(64)}`;
+  const [scheme, storedCost, salt, key] = (stored ?? dummy).split('$');
   if (scheme !== 'scrypt' || !salt || !key) return false;
   const expected = Buffer.from(key, 'hex');
-  const actual = await derive(password, Buffer.from(salt, 'hex'), Number(cost));
+  const actual = await derive(password, Buffer.from(salt, 'hex'), Number(storedCost));
   return stored !== null && expected.length === actual.length && timingSafeEqual(expected, actual);
 }
 

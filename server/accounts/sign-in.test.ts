@@ -1,12 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { call, codeFor, freshPhone } from '../../test/support/call.ts';
 import { startServer, type TestServer } from '../../test/support/server.ts';
-import { makeUser } from '../../test/support/users.ts';
-import { resolveViewer } from '../http/viewer.ts';
+import { makeUser, storedUser } from '../../test/support/users.ts';
 import { hashPassword } from './passwords.ts';
 import { OUTBOX_FILE } from './sms.ts';
-import { call, codeFor, freshPhone } from './test-client.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -16,9 +15,7 @@ afterAll(() => server.close());
 
 const login = (action: string) => `userLoginRegisterController/${action}`;
 
-async function viewerOf(token: unknown) {
-  return resolveViewer(server.db, server.settings, String(token));
-}
+const viewerOf = (token: unknown) => storedUser(server, token);
 
 describe('sendNote', () => {
   it('writes one outbox line with the phone and the code text, and keeps only a hash', async () => {
@@ -245,7 +242,7 @@ describe('normalRegister and normalLogIn', () => {
   it('refuses a wrong password, a password-less account and an unknown phone alike', async () => {
     const withPw = await makeUser(server, {
       phone: freshPhone(),
-      password_hash: await hashPassword('abc123'),
+      password_hash: await hashPassword('abc123', server.settings.scryptCost),
     });
     const without = await makeUser(server, { phone: freshPhone() });
     for (const fields of [
@@ -263,7 +260,10 @@ describe('normalRegister and normalLogIn', () => {
 
   it('locks a phone after five failed passwords, even for the right one', async () => {
     const phone = freshPhone();
-    await makeUser(server, { phone, password_hash: await hashPassword('abc123') });
+    await makeUser(server, {
+      phone,
+      password_hash: await hashPassword('abc123', server.settings.scryptCost),
+    });
     for (let i = 0; i < 5; i += 1) {
       await call(server, login('normalLogIn'), { phone, passWord: 'wrong1' }, { ip: `10.1.1.${i}` });
     }
@@ -277,7 +277,10 @@ describe('normalRegister and normalLogIn', () => {
     const limited = await startServer({ loginFailuresPerAddress: 2 });
     try {
       const phone = freshPhone();
-      await makeUser(limited, { phone, password_hash: await hashPassword('abc123') });
+      await makeUser(limited, {
+        phone,
+        password_hash: await hashPassword('abc123', server.settings.scryptCost),
+      });
       for (const p of [freshPhone(), freshPhone()]) {
         await call(limited, login('normalLogIn'), { phone: p, passWord: 'x1x1x1' }, { ip: '10.2.2.2' });
       }

@@ -1,11 +1,11 @@
-import type { PublicAction } from '../http/actions.ts';
 import { publicAction } from '../http/actions.ts';
+import { text } from '../http/fields.ts';
 import { ok, Refusal } from '../http/result.ts';
-import { issueToken } from '../http/viewer.ts';
 import { consumeCode, sendCode } from './codes.ts';
+import { newPassword, phone as phoneField } from './fields.ts';
 import { LOGIN_FAILURES_PER_PHONE, limitsFor } from './limits.ts';
-import { checkPasswordRule, hashPassword, verifyPassword } from './passwords.ts';
-import { checkPhone } from './phone.ts';
+import { hashPassword, verifyPassword } from './passwords.ts';
+import { issueToken } from './sessions.ts';
 import { findUserByPhone, isUniqueViolation, newUser } from './store.ts';
 
 export const WRONG_LOGIN = '手机号或密码错误';
@@ -14,20 +14,19 @@ export const PHONE_TAKEN = '该手机号已被注册';
 /** The `describe` of a sign-in that created the account; the pages compare it. */
 export const CREATED = '实行注册';
 
-/** SMS codes, password and code sign-in, registration: the public sign-in actions. */
-export const signInActions: Record<string, PublicAction> = {
-  // The header token is ignored: a code may be asked for while signed in or not.
-  sendNote: publicAction(['phoneNum'], async ({ fields, db, settings, ip }) => {
-    const phone = checkPhone(fields.phoneNum);
-    await sendCode(db, settings, phone, ip);
-    return ok(null, '发送成功');
-  }),
+// SMS codes, password and code sign-in, registration: the public sign-in actions.
 
-  normalLogIn: publicAction(['phone', 'passWord'], async ({ fields, db, settings, ip }) => {
+// The header token is ignored: a code may be asked for while signed in or not.
+export const sendNote = publicAction({ phoneNum: phoneField }, async ({ fields, db, settings, ip, sms }) => {
+  await sendCode(db, settings, fields.phoneNum, ip, sms);
+  return ok(null, '发送成功');
+});
+
+export const normalLogIn = publicAction(
+  { phone: text({ empty: '手机号不能为空' }), passWord: text({ empty: '密码不能为空' }) },
+  async ({ fields, db, settings, ip }) => {
     const limits = limitsFor(db);
     const { phone, passWord } = fields;
-    if (phone === '') throw new Refusal('手机号不能为空');
-    if (passWord === '') throw new Refusal('密码不能为空');
     if (
       limits.loginByPhone.count(phone) >= LOGIN_FAILURES_PER_PHONE ||
       limits.loginByAddress.count(ip) >= settings.loginFailuresPerAddress
@@ -35,7 +34,7 @@ export const signInActions: Record<string, PublicAction> = {
       throw new Refusal(LOGIN_LOCKED);
     }
     const user = await findUserByPhone(db, phone);
-    const good = await verifyPassword(passWord, user?.password_hash ?? null);
+    const good = await verifyPassword(passWord, user?.password_hash ?? null, settings.scryptCost);
     if (!user || !good) {
       limits.loginByPhone.add(phone);
       limits.loginByAddress.add(ip);
@@ -43,12 +42,15 @@ export const signInActions: Record<string, PublicAction> = {
     }
     limits.loginByPhone.clear(phone);
     return ok(await issueToken(db, settings, user.id), '登录成功');
-  }),
+  },
+);
 
-  // Signs in by code, creating the account for a new phone. The header token is
-  // deliberately not read: a code sign-in never links or merges accounts.
-  codeLogin: publicAction(['phone', 'code', 'city'], async ({ fields, db, settings }) => {
-    const phone = checkPhone(fields.phone);
+// Signs in by code, creating the account for a new phone. The header token is
+// deliberately not read: a code sign-in never links or merges accounts.
+export const codeLogin = publicAction(
+  { phone: phoneField, code: text(), city: text() },
+  async ({ fields, db, settings }) => {
+    const { phone } = fields;
     await consumeCode(db, phone, fields.code);
     const known = await findUserByPhone(db, phone);
     if (known) return ok(await issueToken(db, settings, known.id), '登录成功');
@@ -63,29 +65,27 @@ export const signInActions: Record<string, PublicAction> = {
       return ok(await issueToken(db, settings, raced.id), '登录成功');
     }
     return ok(await issueToken(db, settings, user.id), CREATED);
-  }),
+  },
+);
 
-  // Both sign-up screens (user and artist) register here; artist certification follows on its own screen.
-  normalRegister: publicAction(
-    ['phone', 'passWord', 'location', 'code'],
-    async ({ fields, db, settings }) => {
-      const phone = checkPhone(fields.phone);
-      if (fields.code === '') throw new Refusal('请输入验证码');
-      checkPasswordRule(fields.passWord);
-      if (await findUserByPhone(db, phone)) throw new Refusal(PHONE_TAKEN);
-      await consumeCode(db, phone, fields.code);
-      const user = newUser({
-        phone,
-        city: fields.location,
-        passwordHash: await hashPassword(fields.passWord),
-      });
-      try {
-        await db.insertInto('users').values(user).execute();
-      } catch (err) {
-        if (isUniqueViolation(err)) throw new Refusal(PHONE_TAKEN);
-        throw err;
-      }
-      return ok(await issueToken(db, settings, user.id), '注册成功');
-    },
-  ),
-};
+// Both sign-up screens (user and artist) register here; artist certification follows on its own screen.
+export const normalRegister = publicAction(
+  { phone: phoneField, code: text({ empty: '请输入验证码' }), passWord: newPassword(), location: text() },
+  async ({ fields, db, settings }) => {
+    const { phone } = fields;
+    if (await findUserByPhone(db, phone)) throw new Refusal(PHONE_TAKEN);
+    await consumeCode(db, phone, fields.code);
+    const user = newUser({
+      phone,
+      city: fields.location,
+      passwordHash: await hashPassword(fields.passWord, settings.scryptCost),
+    });
+    try {
+      await db.insertInto('users').values(user).execute();
+    } catch (err) {
+      if (isUniqueViolation(err)) throw new Refusal(PHONE_TAKEN);
+      throw err;
+    }
+    return ok(await issueToken(db, settings, user.id), '注册成功');
+  },
+);

@@ -1,5 +1,5 @@
 import type { DB } from '../db/connection.ts';
-import { newId } from '../db/ids.ts';
+import { userRow } from '../db/rows.ts';
 import type { UserTable } from '../db/schema.ts';
 
 /** Free texts we keep from sign-up forms and shells are cut to a sane size. */
@@ -21,21 +21,12 @@ export function newUser(values: {
   city?: string;
   passwordHash?: string | null;
 }): UserTable {
-  return {
-    id: newId(),
+  return userRow({
     phone: values.phone,
     username: clip(values.username ?? '', 20) || defaultUsername(values.phone),
-    headimage: '',
     password_hash: values.passwordHash ?? null,
-    roll_name: '普通用户',
-    introduction: '',
-    artcoinnum: 0,
-    totalrewardnum: 0,
-    totalattentionnum: 0,
-    alipay: '',
     city: clip(values.city ?? '', 32),
-    createtime: Date.now(),
-  };
+  });
 }
 
 /** True when an insert or update broke a unique key (a phone taken meanwhile, say). */

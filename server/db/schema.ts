@@ -1,7 +1,7 @@
 import type { Generated } from 'kysely';
 import type { AccountTables } from '../accounts/schema.ts';
-import type { ContentTables, DiscoveryTables } from '../discovery/schema.ts';
-import type { PlayTables } from '../video/play-schema.ts';
+import type { SharedTables } from '../content/schema.ts';
+import type { DiscoveryTables } from '../discovery/schema.ts';
 import type { VideoTables } from '../video/schema.ts';
 
 /** The users table; `commonUser` replies are built from it. */
@@ -46,10 +46,4 @@ export interface CoreTables {
 }
 
 /** The whole database as Kysely sees it; each area declares its tables in its own `schema.ts`. */
-export interface Database
-  extends CoreTables,
-    AccountTables,
-    ContentTables,
-    DiscoveryTables,
-    VideoTables,
-    PlayTables {}
+export interface Database extends CoreTables, AccountTables, SharedTables, DiscoveryTables, VideoTables {}

@@ -1,5 +1,6 @@
-import { type ActionTable, viewerAction } from '../http/actions.ts';
+import type { ActionTable } from '../http/actions.ts';
 import { selectAllProduct, selectById } from './artworks.ts';
+import { answerTask, questionTask } from './coin-tasks.ts';
 import { produceLove, selectOneMyLove } from './collections.ts';
 import {
   getAllKnownArtClass,
@@ -7,31 +8,22 @@ import {
   selectAllTopic,
   selectByConditionIsPermit,
 } from './feeds.ts';
+import './kinds.ts';
 import { mallSaleCount } from './sales.ts';
 
-/** The discovery tab's feeds, the artwork screen, collections and the upload gate. */
+/** The discovery tab's feeds, the artwork screen, collections, the upload gate and the question coin tasks. */
 export const discoveryActions: ActionTable = {
   appallow: {
-    'mallKnownArtClassController/getAllKnownArtClass': viewerAction([], getAllKnownArtClass),
-    'mallProductAppleSale/mallSaleCount': viewerAction(['type'], mallSaleCount),
-    'mallProductController/selectAllProduct': viewerAction(
-      ['produceTitle', 'productorid', 'isPermit', 'isGreat', 'currentPage', 'pageURL', 'pageSize'],
-      selectAllProduct,
-    ),
-    'discoverQuestionController/selectByConditionIsPermit': viewerAction(
-      ['isPermit', 'keyWord', 'currentPage', 'pageURL', 'pageSize'],
-      selectByConditionIsPermit,
-    ),
-    'commonTopicManageController/selectAllTopic': viewerAction(
-      ['name', 'currentPage', 'pageURL', 'pageSize'],
-      selectAllTopic,
-    ),
-    'mallKnownArtController/selectAll': viewerAction(
-      ['sortType', 'currentPage', 'pageURL', 'pageSize', 'isRecommond'],
-      selectAllKnownArt,
-    ),
-    'commonLoveController/selectOneMyLove': viewerAction(['collectionId'], selectOneMyLove),
-    'mallProductController/selectById': viewerAction(['produceid'], (ctx) => selectById(ctx, async () => [])),
-    'mallProductController/produceLove': viewerAction(['productId', 'valueimg', 'lovetype'], produceLove),
+    'mallKnownArtClassController/getAllKnownArtClass': getAllKnownArtClass,
+    'mallProductAppleSale/mallSaleCount': mallSaleCount,
+    'mallProductController/selectAllProduct': selectAllProduct,
+    'discoverQuestionController/selectByConditionIsPermit': selectByConditionIsPermit,
+    'commonTopicManageController/selectAllTopic': selectAllTopic,
+    'mallKnownArtController/selectAll': selectAllKnownArt,
+    'commonLoveController/selectOneMyLove': selectOneMyLove,
+    'mallProductController/selectById': selectById(async () => []),
+    'mallProductController/produceLove': produceLove,
+    'artCoinTaskController/questionTask': questionTask,
+    'artCoinTaskController/answerTask': answerTask,
   },
 };

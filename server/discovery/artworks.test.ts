@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { callAs } from '../../test/support/call.ts';
+import { addProduct } from '../../test/support/content.ts';
 import { startServer, type TestServer } from '../../test/support/server.ts';
 import { makeUser } from '../../test/support/users.ts';
 import { newId } from '../db/ids.ts';
-import { addProduct } from '../video/content-fixtures.ts';
-import { call } from '../video/test-helpers.ts';
 
 const LIST = 'mallProductController/selectAllProduct';
 const DETAIL = 'mallProductController/selectById';
@@ -35,7 +35,7 @@ describe('selectAllProduct', () => {
     for (let i = 0; i < 4; i++) made.push(await addProduct(server.db, { productorid: author.id }));
     await addProduct(server.db, { productorid: author.id, ispermit: 0, producetitle: '待审核' });
 
-    const first = await call(server, LIST, token, listFields({ productorid: author.id }));
+    const first = await callAs(server, LIST, token, listFields({ productorid: author.id }));
     expect(first.flag).toBe('success');
     expect(first.result.userId).toBe(viewer.id);
     expect(first.result.page.totalPages).toBe(2);
@@ -53,7 +53,12 @@ describe('selectAllProduct', () => {
       headimage: author.headimage,
       rollName: author.roll_name,
     });
-    const second = await call(server, LIST, token, listFields({ productorid: author.id, currentPage: '2' }));
+    const second = await callAs(
+      server,
+      LIST,
+      token,
+      listFields({ productorid: author.id, currentPage: '2' }),
+    );
     expect(second.result.list.map((a: { id: string }) => a.id)).toEqual([made[0].id]);
   });
 
@@ -63,14 +68,14 @@ describe('selectAllProduct', () => {
     const percent = await addProduct(server.db, { productorid: author.id, producetitle: '百分之100%墨' });
     await addProduct(server.db, { productorid: author.id, producetitle: '百分之100墨' });
     const great = await addProduct(server.db, { productorid: author.id, isgreat: 1 });
-    const byTitle = await call(
+    const byTitle = await callAs(
       server,
       LIST,
       token,
       listFields({ productorid: author.id, produceTitle: '100%' }),
     );
     expect(byTitle.result.list.map((a: { id: string }) => a.id)).toEqual([percent.id]);
-    const featured = await call(
+    const featured = await callAs(
       server,
       LIST,
       token,
@@ -83,16 +88,16 @@ describe('selectAllProduct', () => {
     const { user: viewer, token } = await makeUser(server);
     const waiting = await addProduct(server.db, { productorid: viewer.id, ispermit: 0 });
     const approved = await addProduct(server.db, { productorid: viewer.id });
-    const own = await call(server, LIST, token, listFields({ productorid: 'true', pageSize: '100' }));
+    const own = await callAs(server, LIST, token, listFields({ productorid: 'true', pageSize: '100' }));
     expect(own.result.list.map((a: { id: string }) => a.id)).toEqual([approved.id, waiting.id]);
     expect(own.result.page.pageSize).toBe(100);
   });
 
   it('answers an empty list for an author id that is no id, and refuses without a token', async () => {
     const { token } = await makeUser(server);
-    const odd = await call(server, LIST, token, listFields({ productorid: "x' or 1=1 --" }));
+    const odd = await callAs(server, LIST, token, listFields({ productorid: "x' or 1=1 --" }));
     expect(odd).toMatchObject({ flag: 'success', result: { list: [], page: { totalPages: 0 } } });
-    expect(await call(server, LIST, '', listFields())).toMatchObject({
+    expect(await callAs(server, LIST, '', listFields())).toMatchObject({
       flag: 'failure',
       result: '登录已失效，请重新登录',
     });
@@ -112,7 +117,7 @@ describe('selectById', () => {
       detailimgpath1: 'Rez/uploads/demo/art-fu.jpg',
       detailimgpath3: 'Rez/uploads/demo/art-he.jpg',
     });
-    const reply = await call(server, DETAIL, token, { produceid: artwork.id });
+    const reply = await callAs(server, DETAIL, token, { produceid: artwork.id });
     expect(reply.flag).toBe('success');
     const product = reply.result.Product;
     expect(product).toMatchObject({
@@ -132,7 +137,7 @@ describe('selectById', () => {
     expect(JSON.stringify(reply)).not.toMatch(/password|token/);
     const plain = await addProduct(server.db, { productorid: author.id });
     expect(
-      (await call(server, DETAIL, token, { produceid: plain.id })).result.Product.mallProductDetail,
+      (await callAs(server, DETAIL, token, { produceid: plain.id })).result.Product.mallProductDetail,
     ).toBeNull();
   });
 
@@ -146,7 +151,7 @@ describe('selectById', () => {
     ],
   ])('refuses %s with a null Product', async (_name, id) => {
     const { token } = await makeUser(server);
-    expect(await call(server, DETAIL, token, { produceid: await id() })).toEqual({
+    expect(await callAs(server, DETAIL, token, { produceid: await id() })).toEqual({
       flag: 'failure',
       describe: '作品不存在',
       result: { Product: null },
@@ -156,7 +161,7 @@ describe('selectById', () => {
   it('shows the viewer’s own artwork under review', async () => {
     const { user, token } = await makeUser(server);
     const waiting = await addProduct(server.db, { productorid: user.id, ispermit: 0 });
-    expect((await call(server, DETAIL, token, { produceid: waiting.id })).flag).toBe('success');
+    expect((await callAs(server, DETAIL, token, { produceid: waiting.id })).flag).toBe('success');
   });
 });
 
@@ -166,9 +171,9 @@ describe('collections', () => {
     const { user: viewer, token } = await makeUser(server);
     const artwork = await addProduct(server.db, { productorid: author.id });
     const state = async () =>
-      (await call(server, COLLECTED, token, { collectionId: artwork.id })).result.commonLove;
+      (await callAs(server, COLLECTED, token, { collectionId: artwork.id })).result.commonLove;
     const tap = (valueimg: string) =>
-      call(server, COLLECT, token, { productId: artwork.id, valueimg, lovetype: '1' });
+      callAs(server, COLLECT, token, { productId: artwork.id, valueimg, lovetype: '1' });
 
     expect(await state()).toBe(0);
     expect((await tap('1')).flag).toBe('success');
@@ -194,7 +199,7 @@ describe('collections', () => {
     const { user: author } = await makeUser(server);
     const { user: viewer, token } = await makeUser(server);
     const artwork = await addProduct(server.db, { productorid: author.id });
-    const reply = await call(server, COLLECT, token, {
+    const reply = await callAs(server, COLLECT, token, {
       productId: artwork.id,
       valueimg: '1',
       lovetype: '1',
@@ -211,6 +216,6 @@ describe('collections', () => {
 
   it('refuses a bad collection id in the lookup', async () => {
     const { token } = await makeUser(server);
-    expect((await call(server, COLLECTED, token, { collectionId: '' })).flag).toBe('failure');
+    expect((await callAs(server, COLLECTED, token, { collectionId: '' })).flag).toBe('failure');
   });
 });

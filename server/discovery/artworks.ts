@@ -1,8 +1,11 @@
 import { sql } from 'kysely';
+import { type PageInfo, type Paging, paged, pageInfo, readPaging } from '../content/paging.ts';
+import type { DB } from '../db/connection.ts';
 import { isId } from '../db/ids.ts';
-import type { ViewerContext } from '../http/context.ts';
-import { type ApiResult, fail, ok } from '../http/result.ts';
-import { type Paging, pageInfo, readPaging } from '../video/paging.ts';
+import { viewerAction } from '../http/actions.ts';
+import type { Viewer } from '../http/context.ts';
+import { ignored, text } from '../http/fields.ts';
+import { fail, ok } from '../http/result.ts';
 import { containsPattern } from '../video/search-terms.ts';
 import {
   type MallProduct,
@@ -12,9 +15,6 @@ import {
   mallProductRecords,
 } from './records.ts';
 
-export type ArtworkListFields =
-  'produceTitle' | 'productorid' | 'isPermit' | 'isGreat' | 'currentPage' | 'pageURL' | 'pageSize';
-
 /** `productorid` "true" names the viewer's own list, which shows every review state and pages by up to 100. */
 const OWN = 'true';
 
@@ -22,42 +22,44 @@ const OWN = 'true';
  * `mallProductController/selectAllProduct`: approved artworks, newest first,
  * filtered by title, author and the featured mark; `userId` is always the viewer.
  */
-export async function selectAllProduct(
-  ctx: ViewerContext<ArtworkListFields>,
-): Promise<ApiResult<{ list: MallProduct[]; page: ReturnType<typeof pageInfo>; userId: string }>> {
-  const { db, fields, viewer } = ctx;
-  const author = fields.productorid.trim();
-  const own = author === OWN;
-  const paging: Paging = readPaging(fields.currentPage, fields.pageSize, 10, own ? 100 : 50);
-  const empty = { list: [], page: pageInfo(paging, 0), userId: viewer.id };
-  if (author !== '' && !own && !isId(author)) return ok(empty);
+export const selectAllProduct = viewerAction(
+  {
+    produceTitle: text(),
+    productorid: text(),
+    isPermit: ignored,
+    isGreat: text(),
+    currentPage: text(),
+    pageURL: ignored,
+    // The cap depends on `productorid`, so the size is read with it below.
+    pageSize: text(),
+  },
+  async ({ db, fields, viewer }) => {
+    const author = fields.productorid.trim();
+    const own = author === OWN;
+    const paging: Paging = readPaging(fields.currentPage, fields.pageSize, 10, own ? 100 : 50);
+    const empty = { list: [], page: pageInfo(paging, 0), userId: viewer.id };
+    if (author !== '' && !own && !isId(author)) return ok(empty);
 
-  let base = db.selectFrom('products');
-  if (own) base = base.where('productorid', '=', viewer.id);
-  else {
-    base = base.where('ispermit', '=', 1);
-    if (author !== '') base = base.where('productorid', '=', author);
-  }
-  const title = fields.produceTitle;
-  if (title !== '') base = base.where(sql<boolean>`producetitle like ${containsPattern(title)} escape '\\'`);
-  if (fields.isGreat.trim() === '1') base = base.where('isgreat', '=', 1);
+    let base = db.selectFrom('products');
+    if (own) base = base.where('productorid', '=', viewer.id);
+    else {
+      base = base.where('ispermit', '=', 1);
+      if (author !== '') base = base.where('productorid', '=', author);
+    }
+    const title = fields.produceTitle;
+    if (title !== '')
+      base = base.where(sql<boolean>`producetitle like ${containsPattern(title)} escape '\\'`);
+    if (fields.isGreat.trim() === '1') base = base.where('isgreat', '=', 1);
 
-  const [rows, counted] = await Promise.all([
-    base
-      .selectAll()
-      .orderBy('createtime', 'desc')
-      .orderBy('id', 'desc')
-      .limit(paging.size)
-      .offset(paging.offset)
-      .execute(),
-    base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-  ]);
-  return ok({
-    list: await mallProductRecords(db, rows),
-    page: pageInfo(paging, Number(counted.n)),
-    userId: viewer.id,
-  });
-}
+    const { rows, count } = await paged(
+      base.selectAll().orderBy('createtime', 'desc').orderBy('id', 'desc'),
+      paging,
+    );
+    const page: PageInfo = pageInfo(paging, count);
+    const list: MallProduct[] = await mallProductRecords(db, rows);
+    return ok({ list, page, userId: viewer.id });
+  },
+);
 
 /** The artwork screen's record: the list record with its detail part and its latest comments. */
 export type ProductDetail = MallProduct & {
@@ -71,7 +73,7 @@ export const NOT_FOUND = '作品不存在';
  * An artwork the viewer may see: approved, or the viewer's own in any review
  * state. Null for every other id, so an unapproved artwork looks unknown.
  */
-export async function visibleArtwork(ctx: ViewerContext, id: string) {
+export async function visibleArtwork(ctx: { db: DB; viewer: Viewer }, id: string) {
   if (!isId(id)) return null;
   const row = await ctx.db.selectFrom('products').selectAll().where('id', '=', id).executeTakeFirst();
   if (!row || (row.ispermit !== 1 && row.productorid !== ctx.viewer.id)) return null;
@@ -79,20 +81,18 @@ export async function visibleArtwork(ctx: ViewerContext, id: string) {
 }
 
 /** `mallProductController/selectById`: the artwork, its detail part and its ten newest comments. */
-export async function selectById(
-  ctx: ViewerContext<'produceid'>,
-  latestComments: (productId: string) => Promise<unknown[]>,
-): Promise<ApiResult<{ Product: ProductDetail | null }>> {
-  const row = await visibleArtwork(ctx, ctx.fields.produceid.trim());
-  const author = row
-    ? await ctx.db.selectFrom('users').selectAll().where('id', '=', row.productorid).executeTakeFirst()
-    : undefined;
-  if (!row || !author) return fail(NOT_FOUND, { Product: null });
-  return ok({
-    Product: {
+export function selectById(latestComments: (productId: string) => Promise<unknown[]>) {
+  return viewerAction({ produceid: text() }, async (ctx) => {
+    const row = await visibleArtwork(ctx, ctx.fields.produceid.trim());
+    const author = row
+      ? await ctx.db.selectFrom('users').selectAll().where('id', '=', row.productorid).executeTakeFirst()
+      : undefined;
+    if (!row || !author) return fail(NOT_FOUND, { Product: null });
+    const Product: ProductDetail = {
       ...mallProductRecord(row, author),
       mallProductDetail: mallProductDetailRecord(row),
       listComment: await latestComments(row.id),
-    },
+    };
+    return ok({ Product });
   });
 }

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { callAs } from '../../test/support/call.ts';
+import { addArticle, addBanner, addQuestion, addTopic } from '../../test/support/content.ts';
 import { startServer, type TestServer } from '../../test/support/server.ts';
 import { makeUser } from '../../test/support/users.ts';
 import { newId } from '../db/ids.ts';
-import { addArticle, addBanner, addQuestion, addTopic } from '../video/content-fixtures.ts';
-import { call } from '../video/test-helpers.ts';
 
 // These lists read whole tables: this file has a server of its own.
 let server: TestServer;
@@ -32,14 +32,14 @@ describe('knowledge', () => {
     const other = await addArticle(server.db, { class_id: second });
     await addBanner(server.db, { place: 'knowledge', imagepath: 'Rez/uploads/demo/banner5.jpg' });
 
-    const classes = await call(server, 'mallKnownArtClassController/getAllKnownArtClass', token);
+    const classes = await callAs(server, 'mallKnownArtClassController/getAllKnownArtClass', token);
     expect(classes.result.slice(0, 2)).toEqual([
       { id: first, sortname: '书法' },
       { id: second, sortname: '油画' },
     ]);
 
     const list = (values: Record<string, string>) =>
-      call(server, 'mallKnownArtController/selectAll', token, {
+      callAs(server, 'mallKnownArtController/selectAll', token, {
         sortType: '',
         ...page,
         pageSize: '6',
@@ -73,7 +73,7 @@ describe('topics and questions', () => {
     const a = await addTopic(server.db, { userid: user.id, name: '书法之美' });
     const b = await addTopic(server.db, { userid: user.id, name: '油画' });
     await addBanner(server.db, { place: 'topic' });
-    const reply = await call(server, 'commonTopicManageController/selectAllTopic', token, {
+    const reply = await callAs(server, 'commonTopicManageController/selectAllTopic', token, {
       name: '',
       ...page,
       pageSize: '10',
@@ -81,7 +81,7 @@ describe('topics and questions', () => {
     expect(ids(reply).slice(0, 2)).toEqual([b.id, a.id]);
     expect(reply.result.list_banner).toHaveLength(3);
     expect(reply.result.list[0]).toMatchObject({ name: '油画', looknum: 0, commentnum: 0, image: '' });
-    const named = await call(server, 'commonTopicManageController/selectAllTopic', token, {
+    const named = await callAs(server, 'commonTopicManageController/selectAllTopic', token, {
       name: '书法',
       ...page,
       pageSize: '10',
@@ -97,7 +97,7 @@ describe('topics and questions', () => {
       imagepath2: 'p.jpg',
     });
     await addQuestion(server.db, { quizzerid: asker.id, content: '宣纸待审核', ispermit: 0 });
-    const reply = await call(server, 'discoverQuestionController/selectByConditionIsPermit', token, {
+    const reply = await callAs(server, 'discoverQuestionController/selectByConditionIsPermit', token, {
       isPermit: '0',
       keyWord: '宣纸',
       ...page,
@@ -131,7 +131,8 @@ describe('mallSaleCount', () => {
       ispermit,
       createtime: Date.now(),
     });
-    const count = async (type: string) => call(server, 'mallProductAppleSale/mallSaleCount', token, { type });
+    const count = async (type: string) =>
+      callAs(server, 'mallProductAppleSale/mallSaleCount', token, { type });
     expect((await count('2')).result).toEqual({ mallSaleSum: 0 });
     await server.db
       .insertInto('sale_applications')

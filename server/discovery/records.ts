@@ -1,4 +1,4 @@
-import { type CommonUserSummary, commonUserSummary } from '../accounts/types.ts';
+import { type CommonUserSummary, commonUserSummary, usersById } from '../content/users.ts';
 import type { DB } from '../db/connection.ts';
 import type { UserTable } from '../db/schema.ts';
 import type {
@@ -8,7 +8,6 @@ import type {
   QuestionTable,
   TopicTable,
 } from './schema.ts';
-import { usersById } from './users.ts';
 
 /**
  * Reply records of the discovery content, as every list and detail reply

@@ -1,5 +1,7 @@
+import { viewerAction } from '../http/actions.ts';
 import type { ViewerContext } from '../http/context.ts';
-import { type ApiResult, ok, Refusal } from '../http/result.ts';
+import { oneOf } from '../http/fields.ts';
+import { ok } from '../http/result.ts';
 
 export const APPROVED = 1;
 
@@ -18,8 +20,6 @@ export async function saleApplicationCount(
 }
 
 /** `mallProductAppleSale/mallSaleCount`: `type` 1 all of the viewer's applications, 2 the approved ones. */
-export async function mallSaleCount(ctx: ViewerContext<'type'>): Promise<ApiResult<{ mallSaleSum: number }>> {
-  const type = ctx.fields.type.trim();
-  if (type !== '1' && type !== '2') throw new Refusal('参数type格式错误');
-  return ok({ mallSaleSum: await saleApplicationCount(ctx, ctx.viewer.id, type === '2') });
-}
+export const mallSaleCount = viewerAction({ type: oneOf(['1', '2']) }, async (ctx) =>
+  ok({ mallSaleSum: await saleApplicationCount(ctx, ctx.viewer.id, ctx.fields.type === '2') }),
+);

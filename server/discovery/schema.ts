@@ -98,15 +98,6 @@ export interface KnowledgeArticleTable {
   createtime: number;
 }
 
-export interface ContentTables {
-  products: ProductTable;
-  questions: QuestionTable;
-  answers: AnswerTable;
-  topics: TopicTable;
-  knowledge_classes: KnowledgeClassTable;
-  knowledge_articles: KnowledgeArticleTable;
-}
-
 /** A favourite: 1 collected, 2 removed (the row and its times stay for the favourites list). */
 export interface CollectionTable {
   user_id: string;
@@ -145,6 +136,12 @@ export interface SaleApplicationTable {
 }
 
 export interface DiscoveryTables {
+  products: ProductTable;
+  questions: QuestionTable;
+  answers: AnswerTable;
+  topics: TopicTable;
+  knowledge_classes: KnowledgeClassTable;
+  knowledge_articles: KnowledgeArticleTable;
   collections: CollectionTable;
   uploads: UploadTable;
   sale_applications: SaleApplicationTable;

@@ -1,4 +1,5 @@
 import type { ActionContext, ViewerContext } from './context.ts';
+import type { FieldSpec, Parsed } from './fields.ts';
 import type { ApiResult } from './result.ts';
 
 /** The three path forms under the `Rez` context. */
@@ -6,14 +7,14 @@ export type Mount = 'appallow' | 'userLoginRegisterController' | 'androidIOSRela
 
 type Reply = ApiResult | Promise<ApiResult>;
 
-export interface ViewerAction<F extends string = string> {
-  fields: readonly F[];
-  handler: (ctx: ViewerContext<F>) => Reply;
+export interface ViewerAction {
+  fields: FieldSpec;
+  handler: (ctx: ViewerContext) => Reply;
 }
 
-export interface PublicAction<F extends string = string> {
-  fields: readonly F[];
-  handler: (ctx: ActionContext<F>) => Reply;
+export interface PublicAction {
+  fields: FieldSpec;
+  handler: (ctx: ActionContext) => Reply;
 }
 
 /**
@@ -26,17 +27,20 @@ export interface ActionTable {
   androidIOSRelatedController?: Record<string, PublicAction>;
 }
 
-/** Declares an action with its fields so the handler's `fields` is typed. */
-export function viewerAction<const F extends string>(
-  fields: readonly F[],
-  handler: (ctx: ViewerContext<F>) => Reply,
+/**
+ * Declares an action with its fields, each a parser of `fields.ts`, in the
+ * order they are checked; the handler receives their typed values.
+ */
+export function viewerAction<const S extends FieldSpec>(
+  fields: S,
+  handler: (ctx: ViewerContext<Parsed<S>>) => Reply,
 ): ViewerAction {
   return { fields, handler: handler as ViewerAction['handler'] };
 }
 
-export function publicAction<const F extends string>(
-  fields: readonly F[],
-  handler: (ctx: ActionContext<F>) => Reply,
+export function publicAction<const S extends FieldSpec>(
+  fields: S,
+  handler: (ctx: ActionContext<Parsed<S>>) => Reply,
 ): PublicAction {
   return { fields, handler: handler as PublicAction['handler'] };
 }

@@ -1,19 +1,23 @@
+import type { SmsGateway } from '../accounts/sms.ts';
 import type { DB } from '../db/connection.ts';
 import type { UserTable } from '../db/schema.ts';
 import type { Settings } from '../settings.ts';
 
-export type Viewer = UserTable;
+/** The signed-in user as handlers see it: the stored row without its password hash. */
+export type Viewer = Omit<UserTable, 'password_hash'>;
 
 /** What a handler gets for one request. */
-export interface ActionContext<F extends string = string> {
-  /** Exactly the declared fields, each a trimmed-free string ("" when missing). */
-  fields: Record<F, string>;
+export interface ActionContext<F = Record<string, unknown>> {
+  /** The declared fields, parsed in their declared order. */
+  fields: F;
   /** The signed-in user, from the `token` header; null when the header is empty or refused. */
   viewer: Viewer | null;
   /** The raw `token` header ("" when none). */
   token: string;
   db: DB;
   settings: Settings;
+  /** Where SMS codes go. */
+  sms: SmsGateway;
   /** Client address, for rate limits. */
   ip: string;
   /** Base address of this server as the client reached it, without a trailing "/". */
@@ -21,6 +25,6 @@ export interface ActionContext<F extends string = string> {
 }
 
 /** The same, for actions under `Rez/appallow`, where the registrar has checked the viewer. */
-export interface ViewerContext<F extends string = string> extends ActionContext<F> {
+export interface ViewerContext<F = Record<string, unknown>> extends ActionContext<F> {
   viewer: Viewer;
 }

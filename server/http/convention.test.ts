@@ -3,6 +3,7 @@ import { startServer, type TestServer } from '../../test/support/server.ts';
 import { makeUser } from '../../test/support/users.ts';
 import { buildApp } from '../app.ts';
 import { publicAction, viewerAction } from './actions.ts';
+import { text } from './fields.ts';
 import { ok, Refusal } from './result.ts';
 
 const form = { 'content-type': 'application/x-www-form-urlencoded' };
@@ -18,15 +19,15 @@ async function appWith() {
   const probes = [
     {
       appallow: {
-        'echoController/echo': viewerAction(['b', 'a'], ({ fields, viewer }) =>
+        'echoController/echo': viewerAction({ b: text(), a: text() }, ({ fields, viewer }) =>
           ok({ fields, viewer: viewer.id }),
         ),
-        'echoController/boom': viewerAction([], () => {
+        'echoController/boom': viewerAction({}, () => {
           throw new Error('secret detail');
         }),
       },
       userLoginRegisterController: {
-        refuse: publicAction([], () => {
+        refuse: publicAction({}, () => {
           throw new Refusal('不行', '不行');
         }),
       },

@@ -1,8 +1,5 @@
 import type { Settings } from '../settings.ts';
 
-/** Public path prefix of stored files (uploads and demo media) under the data folder's `uploads`. */
-export const UPLOADS_PATH = 'Rez/uploads/';
-
 /**
  * A stored file path as the full address replies carry where a page uses the
  * address as it is (video sources, covers, upload replies).

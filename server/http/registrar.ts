@@ -1,25 +1,37 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { SmsGateway } from '../accounts/sms.ts';
 import type { DB } from '../db/connection.ts';
 import type { Settings } from '../settings.ts';
 import type { ActionTable, Mount, PublicAction, ViewerAction } from './actions.ts';
 import type { ActionContext } from './context.ts';
+import { type FieldSpec, MAX_FIELD } from './fields.ts';
 import { type ApiResult, fail, Refusal, UNKNOWN_ERROR } from './result.ts';
 import { resolveViewer } from './viewer.ts';
 
 const NOT_SIGNED_IN = '登录已失效，请重新登录';
 
-/** Reads the declared fields only, in their declared order; a missing field is "". */
+/**
+ * Reads the declared fields only, as posted ("" when missing); the name of the
+ * first field that is not one capped text, or the texts.
+ */
 function pickFields(body: unknown, names: readonly string[]): Record<string, string> | string {
   const source = body && typeof body === 'object' ? (body as Record<string, unknown>) : {};
   const out: Record<string, string> = {};
   for (const name of names) {
-    let value = source[name];
+    let value = Object.hasOwn(source, name) ? source[name] : undefined;
     if (Array.isArray(value)) value = value[0];
     if (value === undefined || value === null) value = '';
     if (typeof value !== 'string') return name;
-    if (value.length > 100_000) return name;
+    if (value.length > MAX_FIELD) return name;
     out[name] = value;
   }
+  return out;
+}
+
+/** Runs each field's parser in declared order; a parser's Refusal ends the request. */
+function parseFields(spec: FieldSpec, names: readonly string[], raw: Record<string, string>) {
+  const out: Record<string, unknown> = {};
+  for (const name of names) out[name] = spec[name](raw[name], name);
   return out;
 }
 
@@ -28,8 +40,13 @@ function origin(request: FastifyRequest): string {
 }
 
 /** Mounts every area's action table under the three `Rez` path forms. */
-export function registerActions(app: FastifyInstance, db: DB, settings: Settings, tables: ActionTable[]) {
-  const byMount: Record<Mount, Map<string, ViewerAction | PublicAction>> = {
+export function registerActions(
+  app: FastifyInstance,
+  { db, settings, sms }: { db: DB; settings: Settings; sms: SmsGateway },
+  tables: ActionTable[],
+) {
+  type Mounted = (ViewerAction | PublicAction) & { names: readonly string[] };
+  const byMount: Record<Mount, Map<string, Mounted>> = {
     appallow: new Map(),
     userLoginRegisterController: new Map(),
     androidIOSRelatedController: new Map(),
@@ -38,7 +55,7 @@ export function registerActions(app: FastifyInstance, db: DB, settings: Settings
     for (const mount of Object.keys(byMount) as Mount[]) {
       for (const [key, action] of Object.entries(table[mount] ?? {})) {
         if (byMount[mount].has(key)) throw new Error(`action ${mount} ${key} declared twice`);
-        byMount[mount].set(key, action);
+        byMount[mount].set(key, { ...action, names: Object.keys(action.fields) });
       }
     }
   }
@@ -46,23 +63,25 @@ export function registerActions(app: FastifyInstance, db: DB, settings: Settings
   async function run(mount: Mount, key: string, request: FastifyRequest, reply: FastifyReply) {
     const action = byMount[mount].get(key);
     if (!action) return reply.send(fail('接口不存在'));
-    const fields = pickFields(request.body, action.fields);
-    if (typeof fields === 'string') return reply.send(fail(`参数${fields}格式错误`));
+    const raw = pickFields(request.body, action.names);
+    if (typeof raw === 'string') return reply.send(fail(`参数${raw}格式错误`));
     const header = request.headers.token;
     const token = typeof header === 'string' ? header.trim() : '';
     const viewer = await resolveViewer(db, settings, token);
     if (mount === 'appallow' && !viewer) return reply.send(fail(NOT_SIGNED_IN, NOT_SIGNED_IN));
     const ctx: ActionContext = {
-      fields,
+      fields: {},
       viewer,
       token,
       db,
       settings,
+      sms,
       ip: request.ip,
       origin: origin(request),
     };
     let result: ApiResult;
     try {
+      ctx.fields = parseFields(action.fields, action.names, raw);
       result = await (action.handler as PublicAction['handler'])(ctx);
     } catch (err) {
       if (err instanceof Refusal) return reply.send(fail(err.describe, err.result));

@@ -1,88 +1,80 @@
-import { commonUserSummary } from '../accounts/types.ts';
+import { commentText } from '../content/comments.ts';
+import { attentionUpdate, followFields, followStateFields, selectOneByUserID } from '../content/follows.ts';
+import { likeFields, likeStateFields, produceDianzan, selectOneMyLove } from '../content/likes.ts';
+import { pageInfo, paging } from '../content/paging.ts';
+import { SHORTFALL, tip, tipFields } from '../content/tips.ts';
+import { commonUserSummary } from '../content/users.ts';
 import { type ActionTable, viewerAction } from '../http/actions.ts';
+import { ignored, pageNumber, pageSize, text } from '../http/fields.ts';
 import { fail, ok, Refusal } from '../http/result.ts';
 import { columnVideo, columnWithVideos, contactWebVideo } from './columns.ts';
-import { addColumnComment, addVideoComment, checkCommentText, columnCommentPage } from './comments.ts';
-import { pageInfo, readPaging } from './paging.ts';
+import { addColumnComment, addVideoComment, columnCommentPage } from './comments.ts';
+import { feedFields, homePageShow } from './feeds.ts';
+import './kinds.ts';
 import { authorPage, videoDetail } from './play.ts';
-import { SHORTFALL, tip } from './reward.ts';
 import { isSearchType, searchPage } from './search.ts';
 import { forgetTerms, recentTerms, rememberTerm } from './search-terms.ts';
 
 /** The viewer as the commenter beside a new comment. */
 const commenter = commonUserSummary;
 
-/** The play screen, search, columns, author lists and tips. */
+/** Home feeds, likes and follows, the play screen, search, columns, author lists and tips. */
 export const videoActions: ActionTable = {
   appallow: {
+    'homePageController/homePageShow': viewerAction(feedFields, homePageShow),
+    'commonLaudController/selectOneMyLove': viewerAction(likeStateFields, selectOneMyLove),
+    'contactAttentionController/selectOneByUserID': viewerAction(followStateFields, selectOneByUserID),
+    'mallProductController/produceDianzan': viewerAction(likeFields, produceDianzan),
+    'userInfoController/attentionUpdate': viewerAction(followFields, attentionUpdate),
+
     'shortVideoRelatedController/shortVideoDetail': viewerAction(
-      ['currentPage', 'pageURL', 'pageSize', 'videoId'],
+      { currentPage: pageNumber(), pageURL: ignored, pageSize: pageSize(5), videoId: text() },
       async (ctx) =>
-        ok(
-          await videoDetail(
-            ctx,
-            ctx.fields.videoId,
-            readPaging(ctx.fields.currentPage, ctx.fields.pageSize, 5),
-          ),
-        ),
+        ok(await videoDetail(ctx, ctx.fields.videoId, paging(ctx.fields.currentPage, ctx.fields.pageSize))),
     ),
 
     // The author comes from the video; `beCommentedId` is only the page's idea of it.
     'shortVideoRelatedController/postComment': viewerAction(
-      ['content', 'beCommentedId', 'videoId'],
+      { content: commentText(), beCommentedId: ignored, videoId: text() },
       async ({ db, viewer, fields }) => {
-        const content = checkCommentText(fields.content);
-        const row = await addVideoComment(db, viewer, fields.videoId, content);
-        if (!row) throw new Refusal('视频不存在');
-        return ok(
-          {
-            commonUser: commenter(viewer),
-            contactShortVideoComment: {
-              id: row.id,
-              videoid: row.video_id,
-              commenterid: row.commenter_id,
-              content: row.content,
-              createtime: row.createtime,
-            },
-          },
-          '评论成功',
-        );
+        const comment = await addVideoComment(db, viewer, fields.videoId, fields.content);
+        if (!comment) throw new Refusal('视频不存在');
+        return ok({ commonUser: commenter(viewer), contactShortVideoComment: comment }, '评论成功');
       },
     ),
 
     // A public read: any author's list; the page reads `list` and `page` whatever the flag.
     'shortVideoRelatedController/selectAllByUserID': viewerAction(
-      ['userId', 'type', 'currentPage', 'pageURL', 'pageSize'],
+      { userId: text(), type: text(), currentPage: pageNumber(), pageURL: ignored, pageSize: pageSize(null) },
       async (ctx) => {
-        const { type, userId, currentPage, pageSize } = ctx.fields;
+        const { type, userId, currentPage, pageSize: asked } = ctx.fields;
         if (type !== '1' && type !== '2') {
-          return fail('类型错误', { list: [], page: pageInfo(readPaging(currentPage, pageSize, 10), 0) });
+          return fail('类型错误', { list: [], page: pageInfo(paging(currentPage, asked ?? 10), 0) });
         }
-        const paging = readPaging(currentPage, pageSize, type === '1' ? 10 : 5);
-        return ok(await authorPage(ctx, userId, type, paging));
+        return ok(await authorPage(ctx, userId, type, paging(currentPage, asked ?? (type === '1' ? 10 : 5))));
       },
     ),
 
     'librarySearchController/librarySearch': viewerAction(
-      ['type', 'currentPage', 'pageURL', 'pageSize'],
+      { type: text(), currentPage: ignored, pageURL: ignored, pageSize: ignored },
       async ({ db, viewer, fields }) => ok({ list: await recentTerms(db, viewer.id, fields.type) }),
     ),
-    'librarySearchController/empty': viewerAction(['type'], async ({ db, viewer, fields }) => {
+    'librarySearchController/empty': viewerAction({ type: text() }, async ({ db, viewer, fields }) => {
       await forgetTerms(db, viewer.id, fields.type);
       return ok();
     }),
     'searchController/columnDetail': viewerAction(
-      ['type', 'name', 'currentPage', 'pageURL', 'pageSize'],
+      { type: text(), name: text(), currentPage: pageNumber(), pageURL: ignored, pageSize: pageSize(10) },
       async (ctx) => {
-        const { type, name, currentPage, pageSize } = ctx.fields;
-        const found = await searchPage(ctx, type, name, readPaging(currentPage, pageSize, 10));
+        const { type, name, currentPage, pageSize: size } = ctx.fields;
+        const found = await searchPage(ctx, type, name, paging(currentPage, size));
         if (isSearchType(type)) await rememberTerm(ctx.db, ctx.viewer.id, type, name);
         return ok(found);
       },
     ),
 
     /** The viewer's own record, flat, for the balance on the tipping screen; no secrets. */
-    'userInfoController/getUserInfoByUsrId': viewerAction([], ({ viewer }) =>
+    'userInfoController/getUserInfoByUsrId': viewerAction({}, ({ viewer }) =>
       ok({
         ...commonUserSummary(viewer),
         introduction: viewer.introduction,
@@ -94,38 +86,36 @@ export const videoActions: ActionTable = {
       }),
     ),
 
-    'rewardController/reward': viewerAction(
-      ['type', 'beRewardId', 'rewardNum'],
-      async ({ db, viewer, fields }) => {
-        const outcome = await tip(db, viewer, fields);
-        return outcome.paid ? ok(null, '打赏成功') : fail(SHORTFALL, outcome.order);
-      },
-    ),
+    'rewardController/reward': viewerAction(tipFields, async ({ db, viewer, fields }) => {
+      const outcome = await tip(db, viewer, fields);
+      return outcome.paid ? ok(null, '打赏成功') : fail(SHORTFALL, outcome.order);
+    }),
 
     // Column replies keep their keys on a refusal too: the pages read them whatever the flag.
-    'shortVideoColumnController/columnDetail': viewerAction(['columnId'], async (ctx) => {
+    'shortVideoColumnController/columnDetail': viewerAction({ columnId: text() }, async (ctx) => {
       const found = await columnWithVideos(ctx.db, ctx, ctx.fields.columnId);
       return found ? ok(found) : fail('专题不存在', { Column: null, list: [] });
     }),
     'shortVideoColumnController/webVideoDetail': viewerAction(
-      ['currentPage', 'pageURL', 'pageSize', 'videoId'],
+      { currentPage: pageNumber(), pageURL: ignored, pageSize: pageSize(20), videoId: text() },
       async (ctx) => {
-        const paging = readPaging(ctx.fields.currentPage, ctx.fields.pageSize, 20);
+        const page = paging(ctx.fields.currentPage, ctx.fields.pageSize);
         const video = await columnVideo(ctx.db, ctx.fields.videoId);
-        if (!video) return fail('视频不存在', { webVideo: null, list: [], page: pageInfo(paging, 0) });
-        const comments = await columnCommentPage(ctx.db, video.id, paging);
+        if (!video) return fail('视频不存在', { webVideo: null, list: [], page: pageInfo(page, 0) });
+        const comments = await columnCommentPage(ctx.db, video.id, page);
         return ok({
           webVideo: contactWebVideo(ctx, video),
           list: comments.rows,
-          page: pageInfo(paging, comments.count),
+          page: pageInfo(page, comments.count),
         });
       },
     ),
     'shortVideoColumnController/addWebVideoComment': viewerAction(
-      ['content', 'videoId'],
+      { content: commentText(), videoId: text() },
       async ({ db, viewer, fields }) => {
-        const content = checkCommentText(fields.content);
-        if (!(await addColumnComment(db, viewer, fields.videoId, content))) throw new Refusal('视频不存在');
+        if (!(await addColumnComment(db, viewer, fields.videoId, fields.content))) {
+          throw new Refusal('视频不存在');
+        }
         return ok({ user: commenter(viewer) }, '评论成功');
       },
     ),

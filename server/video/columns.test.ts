@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { callAs } from '../../test/support/call.ts';
+import { addColumn } from '../../test/support/content.ts';
 import { startServer, type TestServer } from '../../test/support/server.ts';
 import { makeUser } from '../../test/support/users.ts';
 import { newId } from '../db/ids.ts';
-import { addColumn } from './content-fixtures.ts';
-import type { ColumnVideoTable } from './play-schema.ts';
-import { call } from './test-helpers.ts';
+import type { ColumnVideoTable } from './schema.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -30,14 +30,14 @@ async function addColumnVideo(columnId: string, title: string): Promise<ColumnVi
 }
 
 const detail = (token: string, videoId: string, currentPage = '1') =>
-  call(server, 'shortVideoColumnController/webVideoDetail', token, {
+  callAs(server, 'shortVideoColumnController/webVideoDetail', token, {
     currentPage,
     pageURL: '1',
     pageSize: '20',
     videoId,
   });
 const comment = (token: string, videoId: string, content: string) =>
-  call(server, 'shortVideoColumnController/addWebVideoComment', token, { content, videoId });
+  callAs(server, 'shortVideoColumnController/addWebVideoComment', token, { content, videoId });
 
 describe('video columns', () => {
   it('lists a column’s cover, introduction and videos, in series order, with full addresses', async () => {
@@ -47,7 +47,7 @@ describe('video columns', () => {
     const two = await addColumnVideo(column.id, '第二讲');
     const empty = await addColumn(server.db);
 
-    const reply = await call(server, 'shortVideoColumnController/columnDetail', viewer.token, {
+    const reply = await callAs(server, 'shortVideoColumnController/columnDetail', viewer.token, {
       columnId: column.id,
     });
     expect(reply.result.Column).toMatchObject({ description: '书法入门' });
@@ -61,11 +61,11 @@ describe('video columns', () => {
     expect(reply.result.list[0].contactWebVideo).toMatchObject({ title: '第一讲', content: '第一讲的简介' });
     expect(reply.result.list[0].contactWebVideo.coverurl).toMatch(/^http:\/\/.+cover\.jpg$/);
 
-    const none = await call(server, 'shortVideoColumnController/columnDetail', viewer.token, {
+    const none = await callAs(server, 'shortVideoColumnController/columnDetail', viewer.token, {
       columnId: empty.id,
     });
     expect(none.result.list).toEqual([]);
-    const unknown = await call(server, 'shortVideoColumnController/columnDetail', viewer.token, {
+    const unknown = await callAs(server, 'shortVideoColumnController/columnDetail', viewer.token, {
       columnId: newId(),
     });
     expect(unknown).toMatchObject({ flag: 'failure', result: { Column: null, list: [] } });

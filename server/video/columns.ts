@@ -2,7 +2,7 @@ import type { DB } from '../db/connection.ts';
 import { isId } from '../db/ids.ts';
 import { publicUrl } from '../http/media.ts';
 import type { Settings } from '../settings.ts';
-import type { ColumnVideoTable } from './play-schema.ts';
+import type { ColumnVideoTable } from './schema.ts';
 
 type Where = { settings: Settings; origin: string };
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { callAs } from '../../test/support/call.ts';
+import { addBanner, addColumn, addVideo, CATEGORY } from '../../test/support/content.ts';
 import { startServer, type TestServer } from '../../test/support/server.ts';
 import { makeUser } from '../../test/support/users.ts';
-import { addBanner, addColumn, addVideo, CATEGORY } from './content-fixtures.ts';
-import { call } from './test-helpers.ts';
 
 const SHOW = 'homePageController/homePageShow';
 
@@ -40,7 +40,7 @@ describe('the hot feed', () => {
 
   it('keeps the three slider fields readable on an empty database', async () => {
     const { token } = await makeUser(server);
-    const reply = await call(server, SHOW, token, hot('1'));
+    const reply = await callAs(server, SHOW, token, hot('1'));
     expect(reply.flag).toBe('success');
     expect(reply.result.banner).toHaveLength(3);
     expect(reply.result.banner.every((b: { imagepath: string }) => b.imagepath === '')).toBe(true);
@@ -63,8 +63,8 @@ describe('the hot feed', () => {
     for (const likenum of likes)
       await addVideo(server.db, { userid: author.id, likenum, title: `赞${likenum}` });
 
-    const first = await call(server, SHOW, token, hot('1'));
-    const second = await call(server, SHOW, token, hot('2'));
+    const first = await callAs(server, SHOW, token, hot('1'));
+    const second = await callAs(server, SHOW, token, hot('2'));
     const titles = [...first.result.list, ...second.result.list].map((v: { title: string }) => v.title);
     expect(titles).toEqual([...likes].sort((a, b) => b - a).map((n) => `赞${n}`));
     expect(first.result.list).toHaveLength(6);
@@ -109,7 +109,7 @@ describe('the followed and category feeds', () => {
     const { user: stranger } = await makeUser(server);
     for (const u of [kept, dropped, stranger]) await addVideo(server.db, { userid: u.id, title: u.id });
 
-    const none = await call(server, SHOW, token, followed('1'));
+    const none = await callAs(server, SHOW, token, followed('1'));
     expect(none.result).toMatchObject({ list: null, page: { totalPages: 0 } });
 
     const now = Date.now();
@@ -121,7 +121,7 @@ describe('the followed and category feeds', () => {
         { follower_id: stranger.id, followee_id: dropped.id, state: 1, createtime: now, updatetime: now },
       ])
       .execute();
-    const some = await call(server, SHOW, token, followed('1'));
+    const some = await callAs(server, SHOW, token, followed('1'));
     expect(some.result.list.map((v: { userid: string }) => v.userid)).toEqual([kept.id]);
     expect(some.result.page.totalPages).toBe(1);
   });
@@ -156,23 +156,23 @@ describe('the followed and category feeds', () => {
       title: '油',
     });
 
-    const all = await call(server, SHOW, token, category(CATEGORY.inkPainting, ''));
+    const all = await callAs(server, SHOW, token, category(CATEGORY.inkPainting, ''));
     expect(all.result.page.totalPages).toBe(2);
     expect(all.result.list[0].title).toBe('苏');
 
-    const region1 = await call(server, SHOW, token, category(CATEGORY.inkPainting, '杭州'));
-    const region2 = await call(server, SHOW, token, category(CATEGORY.inkPainting, '杭州', '2'));
+    const region1 = await callAs(server, SHOW, token, category(CATEGORY.inkPainting, '杭州'));
+    const region2 = await callAs(server, SHOW, token, category(CATEGORY.inkPainting, '杭州', '2'));
     const titles = [...region1.result.list, ...region2.result.list].map((v: { title: string }) => v.title);
     expect(titles).toEqual(['湖', ...Array.from({ length: 12 }, (_, i) => `杭${11 - i}`)]);
 
     // The other feeds' region field is not a filter here.
-    const ignored = await call(server, SHOW, token, {
+    const ignored = await callAs(server, SHOW, token, {
       ...category(CATEGORY.oilPainting, ''),
       locationValue: '苏州',
     });
     expect(ignored.result.list.map((v: { title: string }) => v.title)).toEqual(['油']);
 
-    const empty = await call(server, SHOW, token, category(CATEGORY.calligraphy, '杭州'));
+    const empty = await callAs(server, SHOW, token, category(CATEGORY.calligraphy, '杭州'));
     expect(empty.result).toEqual({ list: null, page: expect.objectContaining({ totalPages: 0 }) });
   });
 
@@ -181,7 +181,7 @@ describe('the followed and category feeds', () => {
     ['an unknown category', category('22222222222222222222222222222224', ''), '视频分类不存在'],
   ])('refuses %s', async (_name, fields, describe) => {
     const { token } = await makeUser(server);
-    const reply = await call(server, SHOW, token, fields);
+    const reply = await callAs(server, SHOW, token, fields);
     expect(reply).toMatchObject({ flag: 'failure', describe });
   });
 });

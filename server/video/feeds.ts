@@ -1,7 +1,8 @@
+import { type PageInfo, pageInfo, paging as pageOf } from '../content/paging.ts';
 import type { DB } from '../db/connection.ts';
 import type { ViewerContext } from '../http/context.ts';
+import { ignored, oneOf, type Parsed, pageNumber, pageSize, text } from '../http/fields.ts';
 import { type ApiResult, ok, Refusal } from '../http/result.ts';
-import { pageInfo, readPaging } from './paging.ts';
 import {
   type BannerRecord,
   NO_COLUMN,
@@ -12,8 +13,6 @@ import {
   videoColumnRecord,
 } from './records.ts';
 
-type PageInfo = ReturnType<typeof pageInfo>;
-
 export interface FeedReply {
   /** Hot feed only, on every page. */
   banner?: BannerRecord[];
@@ -23,8 +22,15 @@ export interface FeedReply {
   page: PageInfo;
 }
 
-export type FeedFields =
-  'type' | 'sortType' | 'locationValue' | 'location' | 'currentPage' | 'pageSize' | 'pageURL';
+export const feedFields = {
+  type: oneOf(['1', '2', '3']),
+  sortType: text(),
+  locationValue: ignored,
+  location: text(),
+  currentPage: pageNumber(),
+  pageSize: pageSize(null),
+  pageURL: ignored,
+};
 
 const FEED_SIZES = { '1': 6, '2': 10, '3': 10 } as const;
 
@@ -57,11 +63,12 @@ async function homeColumn(db: DB): Promise<VideoColumnRecord> {
  * every page), 2 videos of the users the viewer follows, 3 one category,
  * optionally of one region (`location`, the region's text; "" all regions).
  */
-export async function homePageShow(ctx: ViewerContext<FeedFields>): Promise<ApiResult<FeedReply>> {
+export async function homePageShow(
+  ctx: ViewerContext<Parsed<typeof feedFields>>,
+): Promise<ApiResult<FeedReply>> {
   const { db, fields, viewer } = ctx;
-  const type = fields.type.trim();
-  if (type !== '1' && type !== '2' && type !== '3') throw new Refusal('参数type格式错误');
-  const paging = readPaging(fields.currentPage, fields.pageSize, FEED_SIZES[type]);
+  const { type } = fields;
+  const paging = pageOf(fields.currentPage, fields.pageSize ?? FEED_SIZES[type]);
 
   if (type === '1') {
     const [banner, colum, counted, rows] = await Promise.all([

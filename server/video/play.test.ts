@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { callAs } from '../../test/support/call.ts';
+import { addProduct, addVideo } from '../../test/support/content.ts';
 import { startServer, type TestServer } from '../../test/support/server.ts';
 import { makeUser } from '../../test/support/users.ts';
 import { ARTIST_ROLE } from '../accounts/types.ts';
 import { newId } from '../db/ids.ts';
-import { addProduct, addVideo } from './content-fixtures.ts';
-import { call } from './test-helpers.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -13,7 +13,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const detail = (token: string, videoId: string, currentPage = '1') =>
-  call(server, 'shortVideoRelatedController/shortVideoDetail', token, {
+  callAs(server, 'shortVideoRelatedController/shortVideoDetail', token, {
     currentPage,
     pageURL: '1',
     pageSize: '5',
@@ -21,7 +21,7 @@ const detail = (token: string, videoId: string, currentPage = '1') =>
   });
 
 const comment = (token: string, videoId: string, content: string, beCommentedId = '') =>
-  call(server, 'shortVideoRelatedController/postComment', token, { content, beCommentedId, videoId });
+  callAs(server, 'shortVideoRelatedController/postComment', token, { content, beCommentedId, videoId });
 
 describe('the play screen’s detail', () => {
   it('brings the video, the author’s other content, summaries only, and counts a play on page 1', async () => {
@@ -117,11 +117,11 @@ describe('posting a comment', () => {
     expect(typeof reply.result.contactShortVideoComment.createtime).toBe('number');
 
     // The comment was on the artist's video, whatever the page claimed.
-    const onOther = await call(server, 'artCoinTaskController/commentTask', viewer.token, {
+    const onOther = await callAs(server, 'artCoinTaskController/commentTask', viewer.token, {
       beCommnetId: other.user.id,
     });
     expect(onOther.flag).toBe('failure');
-    const onArtist = await call(server, 'artCoinTaskController/commentTask', viewer.token, {
+    const onArtist = await callAs(server, 'artCoinTaskController/commentTask', viewer.token, {
       beCommnetId: artist.user.id,
     });
     expect(onArtist.flag).toBe('success');
@@ -145,9 +145,9 @@ describe('posting a comment', () => {
     }
     expect((await comment(viewer.token, video.id, '字'.repeat(500))).flag).toBe('success');
     const stored = await server.db
-      .selectFrom('video_comments')
+      .selectFrom('comments')
       .select('id')
-      .where('commenter_id', '=', viewer.user.id)
+      .where('writer_id', '=', viewer.user.id)
       .execute();
     expect(stored).toHaveLength(1);
   });
@@ -164,7 +164,7 @@ describe('an author’s lists', () => {
     await addProduct(server.db, { productorid: author.user.id, ispermit: 0 });
 
     const list = (type: string, currentPage: string, pageSize: string, userId = author.user.id) =>
-      call(server, 'shortVideoRelatedController/selectAllByUserID', viewer.token, {
+      callAs(server, 'shortVideoRelatedController/selectAllByUserID', viewer.token, {
         userId,
         type,
         currentPage,

@@ -1,10 +1,10 @@
-import { type CommonUserSummary, commonUserSummary } from '../accounts/types.ts';
+import { type Paging, paged, pageInfo } from '../content/paging.ts';
+import { type CommonUserSummary, commonUserSummary } from '../content/users.ts';
 import type { DB } from '../db/connection.ts';
 import { isId } from '../db/ids.ts';
 import { mallProductRecords } from '../discovery/records.ts';
 import type { Viewer } from '../http/context.ts';
 import { videoCommentPage } from './comments.ts';
-import { type Paging, pageInfo } from './paging.ts';
 import { type MediaContext, shortVideoRecord, shortVideoRecords } from './records.ts';
 
 type Ctx = MediaContext & { db: DB; viewer: Viewer };
@@ -94,20 +94,28 @@ export async function authorPage(
   paging: Paging,
 ) {
   const { db } = ctx;
-  const { size, offset } = paging;
   if (!isId(userId)) return { list: [], page: pageInfo(paging, 0) };
   if (type === '1') {
-    const base = db.selectFrom('short_videos').where('userid', '=', userId);
-    const [rows, n] = await Promise.all([
-      base.selectAll().orderBy('createtime', 'desc').orderBy('id').limit(size).offset(offset).execute(),
-      base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-    ]);
-    return { list: await shortVideoRecords(ctx, rows), page: pageInfo(paging, Number(n.n)) };
+    const { rows, count } = await paged(
+      db
+        .selectFrom('short_videos')
+        .selectAll()
+        .where('userid', '=', userId)
+        .orderBy('createtime', 'desc')
+        .orderBy('id'),
+      paging,
+    );
+    return { list: await shortVideoRecords(ctx, rows), page: pageInfo(paging, count) };
   }
-  const base = db.selectFrom('products').where('productorid', '=', userId).where('ispermit', '=', 1);
-  const [rows, n] = await Promise.all([
-    base.selectAll().orderBy('createtime', 'desc').orderBy('id').limit(size).offset(offset).execute(),
-    base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-  ]);
-  return { list: await mallProductRecords(db, rows), page: pageInfo(paging, Number(n.n)) };
+  const { rows, count } = await paged(
+    db
+      .selectFrom('products')
+      .selectAll()
+      .where('productorid', '=', userId)
+      .where('ispermit', '=', 1)
+      .orderBy('createtime', 'desc')
+      .orderBy('id'),
+    paging,
+  );
+  return { list: await mallProductRecords(db, rows), page: pageInfo(paging, count) };
 }

@@ -1,6 +1,6 @@
+import { usersById } from '../content/users.ts';
 import type { DB } from '../db/connection.ts';
 import type { UserTable } from '../db/schema.ts';
-import { usersById } from '../discovery/users.ts';
 import { publicUrl } from '../http/media.ts';
 import type { Settings } from '../settings.ts';
 import type { BannerTable, ShortVideoTable, VideoColumnTable } from './schema.ts';

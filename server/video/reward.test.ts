@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { callAs } from '../../test/support/call.ts';
+import { addProduct, addVideo } from '../../test/support/content.ts';
 import { startServer, type TestServer } from '../../test/support/server.ts';
 import { makeUser } from '../../test/support/users.ts';
 import { ARTIST_ROLE } from '../accounts/types.ts';
 import { newId } from '../db/ids.ts';
-import { addProduct, addVideo } from './content-fixtures.ts';
-import { call } from './test-helpers.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -13,7 +13,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const reward = (token: string, type: string, beRewardId: string, rewardNum: string) =>
-  call(server, 'rewardController/reward', token, { type, beRewardId, rewardNum });
+  callAs(server, 'rewardController/reward', token, { type, beRewardId, rewardNum });
 
 const balance = async (id: string) =>
   await server.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
@@ -154,7 +154,7 @@ describe('tipping', () => {
 describe('the viewer’s own record', () => {
   it('carries the balance and no secrets', async () => {
     const { user, token } = await makeUser(server, { artcoinnum: 42, password_hash: 'scrypt$secret' });
-    const reply = await call(server, 'userInfoController/getUserInfoByUsrId', token);
+    const reply = await callAs(server, 'userInfoController/getUserInfoByUsrId', token);
     expect(reply.flag).toBe('success');
     expect(reply.result).toMatchObject({ id: user.id, artcoinnum: 42, username: user.username });
     const text = JSON.stringify(reply);

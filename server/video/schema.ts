@@ -4,8 +4,7 @@
  * - `categories`: the fixed video categories (书法, 国画, 油画) a video belongs to;
  * - `banners`: pictures of the banner sliders, by the place that shows them;
  * - `video_columns`: video columns (专题); their videos are in `column_videos`;
- * - `likes`: one row per viewer and liked thing (artwork, question, circle post, video);
- * - `follows`: one row per follower and followed user.
+ * - `search_terms`, `payment_orders`, `rewards`: recent searches, tips and the orders of tips not afforded.
  * Stored picture and video fields hold relative paths (`Rez/uploads/...`) or full addresses.
  */
 
@@ -57,28 +56,48 @@ export interface VideoColumnTable {
   createtime: number;
 }
 
-/** `laudType` of a like: what kind of thing `thing_id` names. */
-export type LaudType = 1 | 2 | 3 | 4;
-
-export interface LikeTable {
-  user_id: string;
-  thing_id: string;
-  laud_type: LaudType;
-  /** The thing's author at the time of the like, for "likes received" counts. */
-  owner_id: string;
-  /** 1 liked, 2 undone. */
-  state: number;
+/** Videos of a column: not users' short videos, but records with a plain-text author line. */
+export interface ColumnVideoTable {
+  id: string;
+  column_id: string;
+  title: string;
+  author: string;
+  content: string;
+  /** Stored paths; replies turn them into full addresses. */
+  coverurl: string;
+  lowadressmp4: string;
   createtime: number;
-  updatetime: number;
 }
 
-export interface FollowTable {
-  follower_id: string;
-  followee_id: string;
-  /** 1 following, 2 undone. */
-  state: number;
+/** Recent search terms, one row per viewer, category and term; `createtime` is the last use. */
+export interface SearchTermTable {
+  user_id: string;
+  type: string;
+  term: string;
   createtime: number;
-  updatetime: number;
+}
+
+/** A tip the viewer could not afford: what the shell's coin purchase is for. */
+export interface PaymentOrderTable {
+  id: string;
+  user_id: string;
+  thing_type: string;
+  thing_id: string;
+  /** The tip asked for, and the coins missing for it at the time. */
+  amount: number;
+  shortfall: number;
+  state: string;
+  createtime: number;
+}
+
+export interface RewardTable {
+  id: string;
+  tipper_id: string;
+  owner_id: string;
+  thing_type: string;
+  thing_id: string;
+  amount: number;
+  createtime: number;
 }
 
 export interface VideoTables {
@@ -86,6 +105,8 @@ export interface VideoTables {
   categories: CategoryTable;
   banners: BannerTable;
   video_columns: VideoColumnTable;
-  likes: LikeTable;
-  follows: FollowTable;
+  column_videos: ColumnVideoTable;
+  search_terms: SearchTermTable;
+  payment_orders: PaymentOrderTable;
+  rewards: RewardTable;
 }

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { callAs } from '../../test/support/call.ts';
+import { addArticle, addProduct, addQuestion, addTopic, addVideo } from '../../test/support/content.ts';
 import { startServer, type TestServer } from '../../test/support/server.ts';
 import { makeUser } from '../../test/support/users.ts';
-import { addArticle, addProduct, addQuestion, addTopic, addVideo } from './content-fixtures.ts';
 import { containsPattern, rememberTerm } from './search-terms.ts';
-import { call } from './test-helpers.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -13,7 +13,7 @@ afterAll(() => server.close());
 
 const recent = async (token: string, type: string) =>
   (
-    await call(server, 'librarySearchController/librarySearch', token, {
+    await callAs(server, 'librarySearchController/librarySearch', token, {
       type,
       currentPage: '1',
       pageURL: '',
@@ -53,7 +53,7 @@ describe('recent search terms', () => {
     await rememberTerm(server.db, a.user.id, '1', '水墨');
     await rememberTerm(server.db, a.user.id, '2', '水墨');
     await rememberTerm(server.db, b.user.id, '1', '水墨');
-    const reply = await call(server, 'librarySearchController/empty', a.token, { type: '1' });
+    const reply = await callAs(server, 'librarySearchController/empty', a.token, { type: '1' });
     expect(reply.flag).toBe('success');
     expect(await recent(a.token, '1')).toEqual([]);
     expect(await recent(a.token, '2')).toEqual(['水墨']);
@@ -66,7 +66,7 @@ describe('recent search terms', () => {
 });
 
 const search = (token: string, type: string, name: string, currentPage = '1') =>
-  call(server, 'searchController/columnDetail', token, {
+  callAs(server, 'searchController/columnDetail', token, {
     type,
     name,
     currentPage,

@@ -1,4 +1,5 @@
 import { type Expression, type SqlBool, sql } from 'kysely';
+import { type PageInfo, type Paging, paged, pageInfo } from '../content/paging.ts';
 import type { DB } from '../db/connection.ts';
 import {
   commonTopicRecord,
@@ -7,7 +8,6 @@ import {
   mallProductRecords,
 } from '../discovery/records.ts';
 import { Refusal } from '../http/result.ts';
-import { type Paging, pageInfo } from './paging.ts';
 import { type MediaContext, shortVideoRecords } from './records.ts';
 import { containsPattern, MAX_TERM } from './search-terms.ts';
 
@@ -24,7 +24,7 @@ function contains(column: string, term: string): Expression<SqlBool> {
   return sql<SqlBool>`${sql.ref(column)} like ${containsPattern(term)} escape '\\'`;
 }
 
-const countAll = sql<number>`count(*)`.as('n');
+type Found = { list: unknown[]; page: PageInfo };
 
 /**
  * One page of a category's records whose searched field holds the term; newest
@@ -35,64 +35,73 @@ export async function searchPage(
   type: string,
   term: string,
   paging: Paging,
-): Promise<{ list: unknown[]; page: ReturnType<typeof pageInfo> }> {
+): Promise<Found> {
   if (!isSearchType(type)) throw new Refusal('搜索类型错误', '搜索类型错误');
   if (term.length > MAX_TERM) throw new Refusal('搜索内容过长', '搜索内容过长');
   const { db } = ctx;
-  const { size, offset } = paging;
-  let list: unknown[];
-  let count: number;
+  const found = (list: unknown[], count: number): Found => ({ list, page: pageInfo(paging, count) });
   switch (type) {
     case '1': {
-      const base = db.selectFrom('short_videos').where(contains('title', term));
-      const [rows, n] = await Promise.all([
-        base.selectAll().orderBy('createtime', 'desc').orderBy('id').limit(size).offset(offset).execute(),
-        base.select(countAll).executeTakeFirstOrThrow(),
-      ]);
-      list = await shortVideoRecords(ctx, rows);
-      count = n.n;
-      break;
+      const { rows, count } = await paged(
+        db
+          .selectFrom('short_videos')
+          .selectAll()
+          .where(contains('title', term))
+          .orderBy('createtime', 'desc')
+          .orderBy('id'),
+        paging,
+      );
+      return found(await shortVideoRecords(ctx, rows), count);
     }
     case '2': {
-      const base = db.selectFrom('products').where('ispermit', '=', 1).where(contains('producetitle', term));
-      const [rows, n] = await Promise.all([
-        base.selectAll().orderBy('createtime', 'desc').orderBy('id').limit(size).offset(offset).execute(),
-        base.select(countAll).executeTakeFirstOrThrow(),
-      ]);
-      list = await mallProductRecords(db, rows);
-      count = n.n;
-      break;
+      const { rows, count } = await paged(
+        db
+          .selectFrom('products')
+          .selectAll()
+          .where('ispermit', '=', 1)
+          .where(contains('producetitle', term))
+          .orderBy('createtime', 'desc')
+          .orderBy('id'),
+        paging,
+      );
+      return found(await mallProductRecords(db, rows), count);
     }
     case '3': {
-      const base = db.selectFrom('questions').where('ispermit', '=', 1).where(contains('content', term));
-      const [rows, n] = await Promise.all([
-        base.selectAll().orderBy('createtime', 'desc').orderBy('id').limit(size).offset(offset).execute(),
-        base.select(countAll).executeTakeFirstOrThrow(),
-      ]);
-      list = await contactQuestionRecords(db, rows);
-      count = n.n;
-      break;
+      const { rows, count } = await paged(
+        db
+          .selectFrom('questions')
+          .selectAll()
+          .where('ispermit', '=', 1)
+          .where(contains('content', term))
+          .orderBy('createtime', 'desc')
+          .orderBy('id'),
+        paging,
+      );
+      return found(await contactQuestionRecords(db, rows), count);
     }
     case '4': {
-      const base = db.selectFrom('knowledge_articles').where(contains('title', term));
-      const [rows, n] = await Promise.all([
-        base.selectAll().orderBy('createtime', 'desc').orderBy('id').limit(size).offset(offset).execute(),
-        base.select(countAll).executeTakeFirstOrThrow(),
-      ]);
-      list = rows.map(knowledgeArticleRecord);
-      count = n.n;
-      break;
+      const { rows, count } = await paged(
+        db
+          .selectFrom('knowledge_articles')
+          .selectAll()
+          .where(contains('title', term))
+          .orderBy('createtime', 'desc')
+          .orderBy('id'),
+        paging,
+      );
+      return found(rows.map(knowledgeArticleRecord), count);
     }
     case '5': {
-      const base = db.selectFrom('topics').where(contains('name', term));
-      const [rows, n] = await Promise.all([
-        base.selectAll().orderBy('createtime', 'desc').orderBy('id').limit(size).offset(offset).execute(),
-        base.select(countAll).executeTakeFirstOrThrow(),
-      ]);
-      list = rows.map(commonTopicRecord);
-      count = n.n;
-      break;
+      const { rows, count } = await paged(
+        db
+          .selectFrom('topics')
+          .selectAll()
+          .where(contains('name', term))
+          .orderBy('createtime', 'desc')
+          .orderBy('id'),
+        paging,
+      );
+      return found(rows.map(commonTopicRecord), count);
     }
   }
-  return { list, page: pageInfo(paging, Number(count)) };
 }

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { callAs } from '../../test/support/call.ts';
+import { addProduct, addQuestion, addVideo } from '../../test/support/content.ts';
 import { startServer, type TestServer } from '../../test/support/server.ts';
 import { makeUser } from '../../test/support/users.ts';
 import { newId } from '../db/ids.ts';
-import { addProduct, addQuestion, addVideo } from './content-fixtures.ts';
-import { call } from './test-helpers.ts';
 
 const LIKE = 'mallProductController/produceDianzan';
 const LIKE_STATE = 'commonLaudController/selectOneMyLove';
@@ -49,9 +49,9 @@ describe('likes', () => {
       const { user: viewer, token } = await makeUser(server);
       const thing = await things[laudType](owner.id);
       const tap = (valueimg: string) =>
-        call(server, LIKE, token, { beLaudUserID: decoy.id, productId: thing.id, valueimg, laudType });
+        callAs(server, LIKE, token, { beLaudUserID: decoy.id, productId: thing.id, valueimg, laudType });
       const state = async () =>
-        (await call(server, LIKE_STATE, token, { productId: thing.id })).result.commonLaud;
+        (await callAs(server, LIKE_STATE, token, { productId: thing.id })).result.commonLaud;
 
       expect(await state()).toBe(0);
       expect((await tap('1')).flag).toBe('success');
@@ -84,11 +84,11 @@ describe('likes', () => {
       valueimg,
       laudType: '4',
     });
-    await Promise.all([call(server, LIKE, token, fields('1')), call(server, LIKE, token, fields('1'))]);
+    await Promise.all([callAs(server, LIKE, token, fields('1')), callAs(server, LIKE, token, fields('1'))]);
     expect(await likenum('short_videos', video.id)).toBe(1);
 
     const { token: other } = await makeUser(server);
-    await call(server, LIKE, other, fields('2'));
+    await callAs(server, LIKE, other, fields('2'));
     expect(await likenum('short_videos', video.id)).toBe(1);
   });
 
@@ -102,7 +102,7 @@ describe('likes', () => {
     const { user: owner } = await makeUser(server);
     const { user: viewer, token } = await makeUser(server);
     const video = await addVideo(server.db, { userid: owner.id, likenum: 3 });
-    const reply = await call(server, LIKE, token, {
+    const reply = await callAs(server, LIKE, token, {
       beLaudUserID: owner.id,
       productId: video.id,
       valueimg: '1',
@@ -133,9 +133,9 @@ describe('follows', () => {
   it('follows and unfollows idempotently, moving the follower count once each way', async () => {
     const { user: artist } = await makeUser(server, { totalattentionnum: 5 });
     const { token } = await makeUser(server);
-    const tap = (type: string) => call(server, FOLLOW, token, { beNoticeId: artist.id, type });
+    const tap = (type: string) => callAs(server, FOLLOW, token, { beNoticeId: artist.id, type });
     const state = async () =>
-      (await call(server, FOLLOW_STATE, token, { beNoticeId: artist.id })).result.contactAttention;
+      (await callAs(server, FOLLOW_STATE, token, { beNoticeId: artist.id })).result.contactAttention;
 
     expect(await state()).toBe(0);
     await Promise.all([tap('1'), tap('1')]);
@@ -155,7 +155,7 @@ describe('follows', () => {
   it('never lowers the count of a user nobody followed', async () => {
     const { user: artist } = await makeUser(server);
     const { token } = await makeUser(server);
-    await call(server, FOLLOW, token, { beNoticeId: artist.id, type: '0' });
+    await callAs(server, FOLLOW, token, { beNoticeId: artist.id, type: '0' });
     expect(await followers(artist.id)).toBe(0);
   });
 
@@ -168,7 +168,7 @@ describe('follows', () => {
     const { user: viewer, token } = await makeUser(server);
     const { user: other } = await makeUser(server);
     const beNoticeId = target === 'self' ? viewer.id : target === 'other' ? other.id : target;
-    const reply = await call(server, FOLLOW, token, { beNoticeId, type });
+    const reply = await callAs(server, FOLLOW, token, { beNoticeId, type });
     expect(reply).toEqual({ flag: 'failure', describe: text, result: text });
     const rows = await server.db
       .selectFrom('follows')

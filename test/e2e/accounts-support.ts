@@ -19,7 +19,10 @@ export async function codeOf(server: TestServer, phone: string): Promise<string>
 
 /** A user whose password is `password`, made straight in the database. */
 export async function userWithPassword(server: TestServer, password: string, phone = freshPhone()) {
-  const made = await makeUser(server, { phone, password_hash: await hashPassword(password) });
+  const made = await makeUser(server, {
+    phone,
+    password_hash: await hashPassword(password, server.settings.scryptCost),
+  });
   return { ...made, phone };
 }
 

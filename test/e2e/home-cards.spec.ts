@@ -1,5 +1,5 @@
 import type { UserTable } from '../../server/db/schema.ts';
-import { addProduct, addQuestion } from '../../server/video/content-fixtures.ts';
+import { addProduct, addQuestion } from '../support/content.ts';
 import { makeUser } from '../support/users.ts';
 import { expect, recordRequests, type Shell, test } from './home-data.ts';
 import { openWidgetPage } from './home-widget-page.ts';

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
-import { addBanner, addColumn, addVideo } from '../../server/video/content-fixtures.ts';
 import type { ShortVideoTable } from '../../server/video/schema.ts';
+import { addBanner, addColumn, addVideo } from '../support/content.ts';
 import type { TestServer } from '../support/server.ts';
 
 export { eachRoute, expect, type Shell, test } from '../support/fixtures.ts';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { CATEGORY } from '../../server/video/content-fixtures.ts';
+import { CATEGORY } from '../support/content.ts';
 import { clearHome, eachRoute, expect, homeExtras, recordRequests, test, videosOf } from './home-data.ts';
 import { pullDown, pullUp } from './home-touch.ts';
 

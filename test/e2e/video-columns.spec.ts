@@ -192,8 +192,8 @@ test.describe('column video screen', () => {
     await page.waitForTimeout(200);
     expect(sent.filter((u) => u.includes('commentTask'))).toEqual([]);
     const stored = await server.db
-      .selectFrom('column_video_comments')
-      .select('commenter_id')
+      .selectFrom('comments')
+      .select('writer_id as commenter_id')
       .where('content', '=', '写得好')
       .execute();
     expect(stored).toEqual([{ commenter_id: viewer.id }]);

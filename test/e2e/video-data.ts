@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { newId } from '../../server/db/ids.ts';
-import * as fixtures from '../../server/video/content-fixtures.ts';
+import * as fixtures from '../support/content.ts';
 import type { TestServer } from '../support/server.ts';
 
 type Server = Pick<TestServer, 'db' | 'dataDir' | 'origin'>;
@@ -63,15 +63,28 @@ export async function addProduct(
 
 /** `count` comments on a video, the first one oldest; returns their texts newest first. */
 export async function addComments(server: Server, videoId: string, commenterId: string, count: number) {
+  return commentsOn(server, 'shortVideo', videoId, commenterId, count, '评论');
+}
+
+async function commentsOn(
+  server: Server,
+  kind: string,
+  thingId: string,
+  writerId: string,
+  count: number,
+  label: string,
+) {
   const base = Date.now() - 3_600_000;
-  const rows = Array.from({ length: count }, (_, i) => ({
-    id: newId(),
-    video_id: videoId,
-    commenter_id: commenterId,
-    content: `评论${i + 1}`,
-    createtime: base + i * 1000,
-  }));
-  if (rows.length) await server.db.insertInto('video_comments').values(rows).execute();
+  const rows = await fixtures.addComments(
+    server.db,
+    Array.from({ length: count }, (_, i) => ({
+      kind,
+      thing_id: thingId,
+      writer_id: writerId,
+      content: `${label}${i + 1}`,
+      createtime: base + i * 1000,
+    })),
+  );
   return rows.map((r) => r.content).reverse();
 }
 
@@ -145,14 +158,5 @@ export async function addColumn(server: Server, videos: number, description = '�
 }
 
 export async function addColumnComments(server: Server, videoId: string, commenterId: string, count: number) {
-  const base = Date.now() - 3_600_000;
-  const rows = Array.from({ length: count }, (_, i) => ({
-    id: newId(),
-    video_id: videoId,
-    commenter_id: commenterId,
-    content: `留言${i + 1}`,
-    createtime: base + i * 1000,
-  }));
-  if (rows.length) await server.db.insertInto('column_video_comments').values(rows).execute();
-  return rows.map((r) => r.content).reverse();
+  return commentsOn(server, 'columnVideo', videoId, commenterId, count, '留言');
 }

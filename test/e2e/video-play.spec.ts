@@ -245,9 +245,10 @@ test('a comment goes to the top, then the comment reward is claimed for the auth
   await expect(page.locator('#noHavaComment')).toBeHidden();
   await expect(input).toHaveValue('');
   const stored = await server.db
-    .selectFrom('video_comments')
-    .selectAll()
-    .where('video_id', '=', videoId)
+    .selectFrom('comments')
+    .select(['writer_id as commenter_id', 'content'])
+    .where('kind', '=', 'shortVideo')
+    .where('thing_id', '=', videoId)
     .execute();
   expect(stored.map((c) => [c.commenter_id, c.content])).toEqual([[viewer.id, '<i>好画</i>']]);
   // A real coin task reply is received in silence.

@@ -24,7 +24,8 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'art-data-'));
   const settings = readSettings(
     { ...process.env, ART_DATA_DIR: dataDir, DATABASE_URL: '' },
-    { seedDemo: false, logLevel: 'warn', ...overrides },
+    // A low scrypt cost keeps the password-heavy tests fast; hashes name their own cost.
+    { seedDemo: false, logLevel: 'warn', scryptCost: 1024, ...overrides },
   );
   const db = openDatabase(settings);
   await migrate(db);

@@ -1,6 +1,7 @@
-import { newId } from '../../server/db/ids.ts';
+import { issueToken } from '../../server/accounts/sessions.ts';
+import { userRow } from '../../server/db/rows.ts';
 import type { UserTable } from '../../server/db/schema.ts';
-import { issueToken } from '../../server/http/viewer.ts';
+import { resolveViewer } from '../../server/http/viewer.ts';
 import type { TestServer } from './server.ts';
 
 let counter = 0;
@@ -11,23 +12,19 @@ export async function makeUser(
   values: Partial<UserTable> = {},
 ): Promise<{ user: UserTable; token: string }> {
   counter += 1;
-  const user: UserTable = {
-    id: newId(),
+  const user = userRow({
     phone: `139${String(process.pid % 10000).padStart(4, '0')}${String(counter).padStart(4, '0')}`,
     username: `用户${counter}`,
-    headimage: '',
-    password_hash: null,
-    roll_name: '普通用户',
-    introduction: '',
-    artcoinnum: 0,
-    totalrewardnum: 0,
-    totalattentionnum: 0,
-    alipay: '',
-    city: '',
-    createtime: Date.now(),
     ...values,
-  };
+  });
   await server.db.insertInto('users').values(user).execute();
   const token = await issueToken(server.db, server.settings, user.id);
   return { user, token };
+}
+
+/** The stored row of the user a token names (the viewer handed to handlers carries no password hash). */
+export async function storedUser(server: Pick<TestServer, 'db' | 'settings'>, token: unknown) {
+  const viewer = await resolveViewer(server.db, server.settings, String(token));
+  if (!viewer) return null;
+  return server.db.selectFrom('users').selectAll().where('id', '=', viewer.id).executeTakeFirstOrThrow();
 }

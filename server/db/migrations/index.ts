@@ -3,6 +3,7 @@ import * as core from './0001_core.ts';
 import * as accounts from './0002_accounts.ts';
 import * as content from './0003_content.ts';
 import * as video from './0004_video.ts';
+import * as comments from './0005_comments.ts';
 import * as discovery from './0006_discovery.ts';
 
 /** Every migration, in order. Names sort in the order they run; never rename one that has shipped. */
@@ -11,5 +12,6 @@ export const migrations: Record<string, Migration> = {
   '0002_accounts': accounts,
   '0003_content': content,
   '0004_video': video,
+  '0005_comments': comments,
   '0006_discovery': discovery,
 };

@@ -6,6 +6,3 @@ import regions from './regions.json';
  * administrative code and short name, "北京" first. Screens keep and send the text.
  */
 export const init_city_picker: readonly PickerEntry[] = regions;
-
-/** The region a form starts with before the user picks one. */
-export const DEFAULT_REGION = '北京';

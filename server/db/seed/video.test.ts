@@ -1,12 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startServer, type TestServer } from '../../test/support/server.ts';
-import { makeUser } from '../../test/support/users.ts';
-import { seedIfEmpty } from '../db/seed.ts';
-import { addColumn, addVideo } from './content-fixtures.ts';
-import { seedVideoExtras } from './seed-extras.ts';
-import { call } from './test-helpers.ts';
+import { callAs } from '../../../test/support/call.ts';
+import { addColumn, addVideo } from '../../../test/support/content.ts';
+import { startServer, type TestServer } from '../../../test/support/server.ts';
+import { makeUser } from '../../../test/support/users.ts';
+import { seedIfEmpty } from './index.ts';
+import { seedVideoTalk } from './video.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -20,9 +20,9 @@ it('adds comments by other users and a column of lessons that the screens can pa
   const videos = [];
   for (let i = 0; i < 4; i++) videos.push(await addVideo(server.db, { userid: author.user.id }));
   const column = await addColumn(server.db);
-  await seedVideoExtras(server.db, server.settings);
+  await seedVideoTalk(server.db, [author.user.id, viewer.user.id], { videos, column }, Date.now());
 
-  const newest = await call(server, 'shortVideoRelatedController/shortVideoDetail', viewer.token, {
+  const newest = await callAs(server, 'shortVideoRelatedController/shortVideoDetail', viewer.token, {
     currentPage: '1',
     pageURL: '1',
     pageSize: '5',
@@ -34,13 +34,13 @@ it('adds comments by other users and a column of lessons that the screens can pa
     newest.result.commentList.every((c: { commenterid: string }) => c.commenterid !== author.user.id),
   ).toBe(true);
 
-  const lessons = await call(server, 'shortVideoColumnController/columnDetail', viewer.token, {
+  const lessons = await callAs(server, 'shortVideoColumnController/columnDetail', viewer.token, {
     columnId: column.id,
   });
   expect(lessons.result.list.length).toBeGreaterThanOrEqual(3);
   const first = lessons.result.list[0].contactWebVideo;
   expect(first.lowadressmp4).toMatch(/\/Rez\/uploads\/demo\/clip-\w+\.mp4$/);
-  const watched = await call(server, 'shortVideoColumnController/webVideoDetail', viewer.token, {
+  const watched = await callAs(server, 'shortVideoColumnController/webVideoDetail', viewer.token, {
     currentPage: '1',
     pageURL: '1',
     pageSize: '20',
@@ -61,7 +61,11 @@ it('points the seeded lessons at demo media that the first start really stores',
         true,
       );
     }
-    const comments = await fresh.db.selectFrom('video_comments').select('id').execute();
+    const comments = await fresh.db
+      .selectFrom('comments')
+      .select('id')
+      .where('kind', '=', 'shortVideo')
+      .execute();
     expect(comments.length).toBeGreaterThan(0);
   } finally {
     await fresh.close();

@@ -1,8 +1,11 @@
+import { sql } from 'kysely';
 import { ARTIST_ROLE } from '../accounts/types.ts';
 import type { DB } from '../db/connection.ts';
-import { isId, newId } from '../db/ids.ts';
+import { newId } from '../db/ids.ts';
 import type { Viewer } from '../http/context.ts';
+import { type Field, id, whole } from '../http/fields.ts';
 import { Refusal } from '../http/result.ts';
+import { type AnyDb, type ContentKind, kindNamed, thingAuthor } from './kinds.ts';
 
 export const MIN_TIP = 7;
 export const MAX_TIP = 100_000;
@@ -10,45 +13,33 @@ export const MAX_TIP = 100_000;
 /** The `describe` a shortfall answers with; the page hands `result` to the shell's payment. */
 export const SHORTFALL = 'numberPool';
 
-/** What can be tipped, with the toast text the pages use for a non-artist owner. */
-const THINGS = {
-  shortVideo: { notArtist: '只能打赏大师的视频!' },
-  product: { notArtist: '只能打赏大师的作品!' },
-} as const;
-
-export type TipKind = keyof typeof THINGS;
-
-function isTipKind(type: string): type is TipKind {
-  return Object.hasOwn(THINGS, type);
-}
+/** The tip page's `type`: the name of a tippable kind. */
+const tipKind: Field<ContentKind> = (raw) => {
+  const kind = kindNamed(raw);
+  if (!kind?.tippable) throw new Refusal('打赏类型错误');
+  return kind;
+};
 
 /**
- * The amount as typed. The page lets "7.5", " 8", "1e1" and "+7" through and
- * leaves the judgement here: only plain whole numbers (blanks around them
- * aside) within the bounds are coins.
+ * The page lets "7.5", " 8", "1e1" and "+7" through and leaves the judgement
+ * here: only plain whole numbers (blanks around them aside) within the bounds are coins.
  */
-export function parseTipAmount(text: string): number {
-  const t = text.trim();
-  if (t === '') throw new Refusal('请填写打赏墨汀币数量');
-  if (!/^\d+$/.test(t)) throw new Refusal('打赏数量必须是整数');
-  const n = Number(t);
-  if (n < MIN_TIP) throw new Refusal(`一次打赏最少不能少于${MIN_TIP}个墨汀币`);
-  if (n > MAX_TIP) throw new Refusal(`一次打赏最多不能超过${MAX_TIP}个墨汀币`);
-  return n;
-}
+export const tipFields = {
+  type: tipKind,
+  rewardNum: whole({
+    min: MIN_TIP,
+    max: MAX_TIP,
+    empty: '请填写打赏墨汀币数量',
+    notWhole: '打赏数量必须是整数',
+    tooSmall: `一次打赏最少不能少于${MIN_TIP}个墨汀币`,
+    tooLarge: `一次打赏最多不能超过${MAX_TIP}个墨汀币`,
+  }),
+  beRewardId: id('打赏的内容不存在'),
+};
 
 /** The order text the shell receives; base64url so that it passes raw in an iOS command URL. */
 export function encodeOrder(order: { order: string; coins: number; amount: number }): string {
   return Buffer.from(JSON.stringify(order), 'utf8').toString('base64url');
-}
-
-async function ownerOf(db: DB, kind: TipKind, id: string): Promise<string | null> {
-  if (kind === 'shortVideo') {
-    const row = await db.selectFrom('short_videos').select('userid').where('id', '=', id).executeTakeFirst();
-    return row?.userid ?? null;
-  }
-  const row = await db.selectFrom('products').select('productorid').where('id', '=', id).executeTakeFirst();
-  return row?.productorid ?? null;
 }
 
 export type TipOutcome = { paid: true; rewardId: string } | { paid: false; order: string };
@@ -63,16 +54,14 @@ class Gone extends Error {}
 export async function tip(
   db: DB,
   viewer: Viewer,
-  fields: { type: string; beRewardId: string; rewardNum: string },
+  { type: kind, beRewardId, rewardNum: amount }: { type: ContentKind; beRewardId: string; rewardNum: number },
 ): Promise<TipOutcome> {
-  const { type, beRewardId } = fields;
-  if (!isTipKind(type)) throw new Refusal('打赏类型错误');
-  const amount = parseTipAmount(fields.rewardNum);
-  const ownerId = isId(beRewardId) ? await ownerOf(db, type, beRewardId) : null;
+  const type = kind.name;
+  const ownerId = await thingAuthor(db, kind, beRewardId);
   if (!ownerId) throw new Refusal('打赏的内容不存在');
   if (ownerId === viewer.id) throw new Refusal('不能打赏自己');
   const owner = await db.selectFrom('users').select('roll_name').where('id', '=', ownerId).executeTakeFirst();
-  if (owner?.roll_name !== ARTIST_ROLE) throw new Refusal(THINGS[type].notArtist);
+  if (owner?.roll_name !== ARTIST_ROLE) throw new Refusal(kind.texts.notArtist ?? '只能打赏大师的作品!');
 
   try {
     return await db.transaction().execute(async (trx) => {
@@ -115,18 +104,14 @@ export async function tip(
         }))
         .where('id', '=', ownerId)
         .executeTakeFirst();
-      const counted =
-        type === 'shortVideo'
-          ? await trx
-              .updateTable('short_videos')
-              .set((eb) => ({ rewardnum: eb('rewardnum', '+', amount) }))
-              .where('id', '=', beRewardId)
-              .executeTakeFirst()
-          : await trx
-              .updateTable('products')
-              .set((eb) => ({ rewardnum: eb('rewardnum', '+', amount) }))
-              .where('id', '=', beRewardId)
-              .executeTakeFirst();
+      const column = kind.counts.tips;
+      const counted = column
+        ? await (trx as AnyDb)
+            .updateTable(kind.table)
+            .set({ [column]: sql<number>`${sql.ref(column)} + ${amount}` })
+            .where('id', '=', beRewardId)
+            .executeTakeFirst()
+        : { numUpdatedRows: 1n };
       // Deleted between the checks and here: roll the whole tip back.
       if (given.numUpdatedRows === 0n || counted.numUpdatedRows === 0n) throw new Gone();
 

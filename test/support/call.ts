@@ -1,14 +1,24 @@
-import type { TestServer } from '../../test/support/server.ts';
-import type { ApiResult } from '../http/result.ts';
-import { latestCode } from './sms.ts';
+import { latestCode } from '../../server/accounts/sms.ts';
+import type { TestServer } from './server.ts';
 
-/** Posts a form to an action the way the pages do, from a chosen client address. */
+/** A reply as tests read it: the envelope, with `result` checked field by field. */
+export interface Reply {
+  flag: 'success' | 'failure';
+  describe: string;
+  // biome-ignore lint/suspicious/noExplicitAny: replies are checked field by field in the tests
+  result: any;
+}
+
+/**
+ * Posts a form to an action the way the pages do, fields in the order given;
+ * `path` is the part after `Rez/` without ".action".
+ */
 export async function call(
-  server: TestServer,
+  server: Pick<TestServer, 'app'>,
   path: string,
   fields: Record<string, string> = {},
   options: { token?: string; ip?: string } = {},
-): Promise<ApiResult> {
+): Promise<Reply> {
   const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
   if (options.token !== undefined) headers.token = options.token;
   const reply = await server.app.inject({
@@ -19,6 +29,16 @@ export async function call(
     payload: new URLSearchParams(fields).toString(),
   });
   return reply.json();
+}
+
+/** An `appallow` action ("controller/action") as the viewer of `token`. */
+export function callAs(
+  server: Pick<TestServer, 'app'>,
+  action: string,
+  token: string,
+  fields: Record<string, string> = {},
+): Promise<Reply> {
+  return call(server, `appallow/${action}`, fields, { token });
 }
 
 let phoneCounter = 0;

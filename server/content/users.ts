@@ -1,6 +1,20 @@
 import type { DB } from '../db/connection.ts';
 import type { UserTable } from '../db/schema.ts';
 
+/** `commonUser`: the user summary inside content records. Never carries a password hash or a token. */
+export interface CommonUserSummary {
+  id: string;
+  username: string;
+  headimage: string;
+  rollName: string;
+}
+
+type SummaryFields = Pick<UserTable, 'id' | 'username' | 'headimage' | 'roll_name'>;
+
+export function commonUserSummary(user: SummaryFields): CommonUserSummary {
+  return { id: user.id, username: user.username, headimage: user.headimage, rollName: user.roll_name };
+}
+
 /** The users a page of records names, in one query, by id. */
 export async function usersById(db: DB, ids: Iterable<string>): Promise<Map<string, UserTable>> {
   const wanted = [...new Set(ids)].filter((id) => id !== '');

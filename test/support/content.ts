@@ -1,12 +1,34 @@
-import type { DB } from '../db/connection.ts';
-import { newId } from '../db/ids.ts';
-import { VIDEO_CATEGORIES } from '../db/migrations/0003_content.ts';
-import type { KnowledgeArticleTable, ProductTable, QuestionTable, TopicTable } from '../discovery/schema.ts';
-import type { BannerTable, ShortVideoTable, VideoColumnTable } from './schema.ts';
+import type { CommentTable } from '../../server/content/schema.ts';
+import type { DB } from '../../server/db/connection.ts';
+import { newId } from '../../server/db/ids.ts';
+import {
+  articleRow,
+  bannerRow,
+  columnRow,
+  columnVideoRow,
+  commentRow,
+  productRow,
+  questionRow,
+  topicRow,
+  videoRow,
+} from '../../server/db/rows.ts';
+import type {
+  KnowledgeArticleTable,
+  ProductTable,
+  QuestionTable,
+  TopicTable,
+} from '../../server/discovery/schema.ts';
+import { VIDEO_CATEGORIES } from '../../server/video/categories.ts';
+import type {
+  BannerTable,
+  ColumnVideoTable,
+  ShortVideoTable,
+  VideoColumnTable,
+} from '../../server/video/schema.ts';
 
 /**
  * Content rows made straight in the database, for tests that need a few records.
- * Each takes the values that matter to the test; the rest are plain defaults.
+ * Each takes the values that matter to the test; the rest are the row builders' defaults.
  */
 
 export const CATEGORY = {
@@ -26,20 +48,12 @@ export async function addVideo(
   db: DB,
   values: Partial<ShortVideoTable> & { userid: string },
 ): Promise<ShortVideoTable> {
-  const row: ShortVideoTable = {
-    id: newId(),
-    title: '视频',
+  const row = videoRow({
     coverurl: 'Rez/uploads/demo/cover.jpg',
     videolowadressmp4: 'Rez/uploads/demo/clip.mp4',
-    category: CATEGORY.calligraphy,
-    location: '',
-    likenum: 0,
-    rewardnum: 0,
-    playnum: 0,
-    commentnum: 0,
     createtime: nextTime(),
     ...values,
-  };
+  });
   await db.insertInto('short_videos').values(row).execute();
   return row;
 }
@@ -48,33 +62,7 @@ export async function addProduct(
   db: DB,
   values: Partial<ProductTable> & { productorid: string },
 ): Promise<ProductTable> {
-  const row: ProductTable = {
-    id: newId(),
-    producetitle: '作品',
-    introduce: '',
-    imagepath1: '',
-    imagepath2: '',
-    imagepath3: '',
-    specification: '',
-    price: '',
-    producetext: '',
-    detailimgpath1: '',
-    detailimgpath2: '',
-    detailimgpath3: '',
-    detailimgpath4: '',
-    detailimgpath5: '',
-    detailimgpath6: '',
-    detailimgpath7: '',
-    detailimgpath8: '',
-    detailimgpath9: '',
-    likenum: 0,
-    commentnum: 0,
-    rewardnum: 0,
-    ispermit: 1,
-    isgreat: 0,
-    createtime: nextTime(),
-    ...values,
-  };
+  const row = productRow({ createtime: nextTime(), ...values });
   await db.insertInto('products').values(row).execute();
   return row;
 }
@@ -83,19 +71,7 @@ export async function addQuestion(
   db: DB,
   values: Partial<QuestionTable> & { quizzerid: string },
 ): Promise<QuestionTable> {
-  const row: QuestionTable = {
-    id: newId(),
-    content: '问题',
-    imagepath1: '',
-    imagepath2: '',
-    imagepath3: '',
-    readnum: 0,
-    answernum: 0,
-    likenum: 0,
-    ispermit: 1,
-    createtime: nextTime(),
-    ...values,
-  };
+  const row = questionRow({ createtime: nextTime(), ...values });
   await db.insertInto('questions').values(row).execute();
   return row;
 }
@@ -104,18 +80,7 @@ export async function addTopic(
   db: DB,
   values: Partial<TopicTable> & { userid: string },
 ): Promise<TopicTable> {
-  const row: TopicTable = {
-    id: newId(),
-    name: '话题',
-    image: '',
-    looknum: 0,
-    commentnum: 0,
-    fans: 0,
-    host: '',
-    topicabstract: '',
-    createtime: nextTime(),
-    ...values,
-  };
+  const row = topicRow({ createtime: nextTime(), ...values });
   await db.insertInto('topics').values(row).execute();
   return row;
 }
@@ -130,44 +95,48 @@ export async function addArticle(
     classId = newId();
     await db.insertInto('knowledge_classes').values({ id: classId, sortname: '知识', sort: 0 }).execute();
   }
-  const row: KnowledgeArticleTable = {
-    id: newId(),
-    title: '文章',
-    imagepath: '',
-    richedit: '',
-    readnum: 0,
-    isrecommond: 0,
-    createtime: nextTime(),
-    ...values,
-    class_id: classId,
-  };
+  const row = articleRow({ createtime: nextTime(), ...values, class_id: classId });
   await db.insertInto('knowledge_articles').values(row).execute();
   return row;
 }
 
 export async function addBanner(db: DB, values: Partial<BannerTable> = {}): Promise<BannerTable> {
-  const row: BannerTable = {
-    id: newId(),
-    place: 'home',
-    imagepath: 'Rez/uploads/demo/banner.jpg',
-    sort: 0,
-    createtime: nextTime(),
-    ...values,
-  };
+  const row = bannerRow({ imagepath: 'Rez/uploads/demo/banner.jpg', createtime: nextTime(), ...values });
   await db.insertInto('banners').values(row).execute();
   return row;
 }
 
 export async function addColumn(db: DB, values: Partial<VideoColumnTable> = {}): Promise<VideoColumnTable> {
-  const row: VideoColumnTable = {
-    id: newId(),
-    title: '专题',
+  const row = columnRow({
     headimagepath: 'Rez/uploads/demo/column-head.jpg',
     coverimagepath: 'Rez/uploads/demo/column-cover.jpg',
-    description: '',
     createtime: nextTime(),
     ...values,
-  };
+  });
   await db.insertInto('video_columns').values(row).execute();
   return row;
+}
+
+export async function addColumnVideo(
+  db: DB,
+  values: Partial<ColumnVideoTable> & { column_id: string },
+): Promise<ColumnVideoTable> {
+  const row = columnVideoRow({
+    coverurl: 'Rez/uploads/demo/cover.jpg',
+    lowadressmp4: 'Rez/uploads/demo/clip.mp4',
+    createtime: nextTime(),
+    ...values,
+  });
+  await db.insertInto('column_videos').values(row).execute();
+  return row;
+}
+
+/** Comments stored straight in the comment store (no count moves on the thing). */
+export async function addComments(
+  db: DB,
+  rows: Array<Partial<CommentTable> & Pick<CommentTable, 'kind' | 'thing_id' | 'writer_id'>>,
+): Promise<CommentTable[]> {
+  const full = rows.map((r) => commentRow(r));
+  if (full.length) await db.insertInto('comments').values(full).execute();
+  return full;
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServer, type TestServer } from '../../test/support/server.ts';
 import { makeUser } from '../../test/support/users.ts';
-import { hashToken } from './viewer.ts';
+import { hashToken } from './sessions.ts';
 
 let server: TestServer;
 beforeAll(async () => {

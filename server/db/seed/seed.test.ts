@@ -1,12 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type TestServer } from '../../test/support/server.ts';
-import { makeUser } from '../../test/support/users.ts';
-import { ARTIST_ROLE } from '../accounts/types.ts';
-import { VIDEO_CATEGORIES } from '../db/migrations/0003_content.ts';
-import { seedIfEmpty } from '../db/seed.ts';
-import { call } from './test-helpers.ts';
+import { callAs } from '../../../test/support/call.ts';
+import { startServer, type TestServer } from '../../../test/support/server.ts';
+import { makeUser } from '../../../test/support/users.ts';
+import { ARTIST_ROLE } from '../../accounts/types.ts';
+import { VIDEO_CATEGORIES } from '../../video/categories.ts';
+import { seedIfEmpty } from './index.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -51,7 +51,7 @@ describe('the demo content', () => {
 
   it('gives a new viewer a full hot feed and videos in every category and several regions', async () => {
     const { token } = await makeUser(server);
-    const hot = await call(server, 'homePageController/homePageShow', token, {
+    const hot = await callAs(server, 'homePageController/homePageShow', token, {
       type: '1',
       currentPage: '1',
       pageSize: '6',

@@ -1,0 +1,65 @@
+import { sql } from 'kysely';
+import type { DB } from '../db/connection.ts';
+import type { ViewerContext } from '../http/context.ts';
+import { id, oneOf, type Parsed, shown } from '../http/fields.ts';
+import { type ApiResult, ok, Refusal } from '../http/result.ts';
+import { OFF, ON, toggleState, writeToggle } from './toggle.ts';
+
+const FOLLOWS = { table: 'follows', key: ['follower_id', 'followee_id'] } as const;
+
+// Circle screens show `result` of a refusal, so these carry the text there too.
+const NO_USER = '用户不存在';
+
+/** Whether `followerId` follows `followeeId`: 1 following, 2 undone, 0 never followed. */
+export function followState(db: DB, followerId: string, followeeId: string): Promise<number> {
+  return toggleState(db, FOLLOWS, [followerId, followeeId]);
+}
+
+/** Follows or unfollows a user; the followed user's count moves only when the state really changes. */
+export async function setFollow(
+  db: DB,
+  followerId: string,
+  followeeId: string,
+  on: boolean,
+): Promise<number> {
+  if (followeeId === followerId) throw new Refusal('不能关注自己', '不能关注自己');
+  return db.transaction().execute(async (trx) => {
+    const followee = await trx
+      .selectFrom('users')
+      .select('id')
+      .where('id', '=', followeeId)
+      .executeTakeFirst();
+    if (!followee) throw new Refusal(NO_USER, NO_USER);
+    if (await writeToggle(trx, FOLLOWS, [followerId, followeeId], on)) {
+      await trx
+        .updateTable('users')
+        .set({ totalattentionnum: sql<number>`max(totalattentionnum + ${on ? 1 : -1}, 0)` })
+        .where('id', '=', followeeId)
+        .execute();
+    }
+    return on ? ON : OFF;
+  });
+}
+
+export const followStateFields = { beNoticeId: id(shown(NO_USER)) };
+
+/** `contactAttentionController/selectOneByUserID`: always a `contactAttention` state, 0 when never followed. */
+export async function selectOneByUserID(
+  ctx: ViewerContext<Parsed<typeof followStateFields>>,
+): Promise<ApiResult<{ contactAttention: number }>> {
+  return ok({ contactAttention: await followState(ctx.db, ctx.viewer.id, ctx.fields.beNoticeId) });
+}
+
+export const followFields = {
+  beNoticeId: id(shown(NO_USER)),
+  type: oneOf(['1', '0'], shown('参数type格式错误')),
+};
+
+/** `userInfoController/attentionUpdate`: `type` "1" follows, "0" unfollows. */
+export async function attentionUpdate(
+  ctx: ViewerContext<Parsed<typeof followFields>>,
+): Promise<ApiResult<{ contactAttention: number }>> {
+  const { fields, viewer } = ctx;
+  const state = await setFollow(ctx.db, viewer.id, fields.beNoticeId, fields.type === '1');
+  return ok({ contactAttention: state }, state === ON ? '关注成功' : '取消关注成功');
+}

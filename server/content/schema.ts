@@ -1,0 +1,54 @@
+/**
+ * Tables every area shares:
+ * - `likes`: one row per viewer and liked thing, whatever its kind;
+ * - `follows`: one row per follower and followed user;
+ * - `comments`: every comment and reply on every kind of content.
+ */
+
+/** `laudType` of a like: 1 artwork, 2 question, 3 circle post, 4 short video. */
+export type LaudType = 1 | 2 | 3 | 4;
+
+export interface LikeTable {
+  user_id: string;
+  thing_id: string;
+  laud_type: LaudType;
+  /** The thing's author at the time of the like, for "likes received" counts. */
+  owner_id: string;
+  /** 1 liked, 2 undone. */
+  state: number;
+  createtime: number;
+  updatetime: number;
+}
+
+export interface FollowTable {
+  follower_id: string;
+  followee_id: string;
+  /** 1 following, 2 undone. */
+  state: number;
+  createtime: number;
+  updatetime: number;
+}
+
+export interface CommentTable {
+  id: string;
+  /** The registered content kind of the thing (`shortVideo`, `columnVideo`, ...). */
+  kind: string;
+  thing_id: string;
+  /** The comment a reply answers; null for a comment on the thing itself. */
+  parent_id: string | null;
+  writer_id: string;
+  content: string;
+  /** Stored picture paths, "" when absent. */
+  image1: string;
+  image2: string;
+  image3: string;
+  createtime: number;
+  /** 1 once the comment coin reward was paid for it. */
+  rewarded: number;
+}
+
+export interface SharedTables {
+  likes: LikeTable;
+  follows: FollowTable;
+  comments: CommentTable;
+}

@@ -1,0 +1,84 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { type Kysely, Migrator } from 'kysely';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { readSettings } from '../../settings.ts';
+import { type DB, openDatabase } from '../connection.ts';
+import { migrations } from './index.ts';
+
+let dir: string;
+let db: DB;
+const migrator = () => new Migrator({ db, provider: { getMigrations: async () => migrations } });
+
+beforeAll(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'art-migrate-'));
+  db = openDatabase(readSettings({ ART_DATA_DIR: dir }));
+});
+afterAll(async () => {
+  await db.destroy();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+it('moves every video and column comment into the comment store, keeping what was rewarded', async () => {
+  expect((await migrator().migrateTo('0004_video')).error).toBeUndefined();
+  // biome-ignore lint/suspicious/noExplicitAny: the tables of before the migration are not typed any more
+  const old = db as unknown as Kysely<any>;
+  const user = (id: string) => ({ id, phone: null, username: id, createtime: 1 });
+  await old
+    .insertInto('users')
+    .values([user('u1'), user('u2')])
+    .execute();
+  await old
+    .insertInto('short_videos')
+    .values({
+      id: 'v1',
+      userid: 'u1',
+      title: 't',
+      category: '22222222222222222222222222222222',
+      createtime: 1,
+    })
+    .execute();
+  await old.insertInto('video_columns').values({ id: 'col', title: 't', createtime: 1 }).execute();
+  await old
+    .insertInto('column_videos')
+    .values({ id: 'cv1', column_id: 'col', title: 't', createtime: 1 })
+    .execute();
+  const videoComments = [
+    { id: 'a', video_id: 'v1', commenter_id: 'u2', content: '好', createtime: 10 },
+    { id: 'b', video_id: 'v1', commenter_id: 'u1', content: '<b>妙</b>', createtime: 11 },
+  ];
+  const columnComments = [
+    { id: 'c', video_id: 'cv1', commenter_id: 'u2', content: '学到了', createtime: 12 },
+  ];
+  await old.insertInto('video_comments').values(videoComments).execute();
+  await old.insertInto('column_video_comments').values(columnComments).execute();
+  await old
+    .insertInto('coin_rewards')
+    .values({ user_id: 'u2', kind: 'comment', ref_id: 'a', day: '2026-01-01', amount: 2, createtime: 10 })
+    .execute();
+
+  expect((await migrator().migrateToLatest()).error).toBeUndefined();
+  const moved = await db
+    .selectFrom('comments')
+    .select(['id', 'kind', 'thing_id', 'parent_id', 'writer_id', 'content', 'createtime', 'rewarded'])
+    .orderBy('id')
+    .execute();
+  const as = (kind: string, rewarded: (id: string) => number) => (c: (typeof videoComments)[number]) => ({
+    id: c.id,
+    kind,
+    thing_id: c.video_id,
+    parent_id: null,
+    writer_id: c.commenter_id,
+    content: c.content,
+    createtime: c.createtime,
+    rewarded: rewarded(c.id),
+  });
+  expect(moved).toEqual([
+    ...videoComments.map(as('shortVideo', (id) => (id === 'a' ? 1 : 0))),
+    ...columnComments.map(as('columnVideo', () => 0)),
+  ]);
+  const tables = await db.introspection.getTables();
+  expect(tables.map((t) => t.name)).not.toContain('video_comments');
+  expect(tables.map((t) => t.name)).not.toContain('column_video_comments');
+});

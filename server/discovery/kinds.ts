@@ -1,0 +1,22 @@
+import { registerKind } from '../content/kinds.ts';
+
+/** Artworks: liked (laudType 1), commented, tipped. */
+export const productKind = registerKind({
+  name: 'product',
+  table: 'products',
+  author: 'productorid',
+  laudType: 1,
+  tippable: true,
+  counts: { likes: 'likenum', comments: 'commentnum', tips: 'rewardnum' },
+  texts: { notArtist: '只能打赏大师的作品!' },
+});
+
+/** Questions: liked (laudType 2). */
+export const questionKind = registerKind({
+  name: 'question',
+  table: 'questions',
+  author: 'quizzerid',
+  laudType: 2,
+  counts: { likes: 'likenum' },
+  texts: {},
+});
