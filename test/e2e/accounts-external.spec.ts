@@ -1,15 +1,9 @@
 import type { Page } from '@playwright/test';
+import { rowOf } from '../support/db-read.ts';
 import { eachRoute, expect, storedTokens, test } from '../support/fixtures.ts';
-import {
-  alertOf,
-  codeOf,
-  expectHomeRoute,
-  expectPage,
-  fieldsOf,
-  freshPhone,
-  reply,
-  watch,
-} from './accounts-support.ts';
+import { fieldsOf, watch } from '../support/requests.ts';
+import { expectHomeRoute, expectPage } from '../support/routes.ts';
+import { alertOf, codeOf, freshPhone, reply } from './accounts-support.ts';
 
 /** The shell's answer after an external login, as it calls it in the sign-in screen. */
 async function shellAnswers(page: Page, nikeName: string, thirdId: string, type: number) {
@@ -58,11 +52,7 @@ eachRoute((route) => {
     // "实行注册": the home page in place on every route, without type=1 and without a coin task.
     await expectPage(page, /\/art\/home\/home\.html$/);
     expect(coin).toEqual([]);
-    const user = await server.db
-      .selectFrom('users')
-      .selectAll()
-      .where('phone', '=', phone)
-      .executeTakeFirst();
+    const user = await rowOf(server, 'users', { phone });
     expect(user?.username).toBe(nick);
   });
 

@@ -1,24 +1,14 @@
 import type { Page } from '@playwright/test';
 import { hashPassword, verifyPassword } from '../../server/accounts/passwords.ts';
+import { rowOf } from '../support/db-read.ts';
 import { eachRoute, expect, test } from '../support/fixtures.ts';
+import { fieldsOf, watch } from '../support/requests.ts';
+import { expectPage } from '../support/routes.ts';
 import type { TestServer } from '../support/server.ts';
-import {
-  alertOf,
-  codeOf,
-  expectPage,
-  fieldsOf,
-  freshPhone,
-  reply,
-  userWithPassword,
-  watch,
-} from './accounts-support.ts';
+import { alertOf, codeOf, freshPhone, reply, userWithPassword } from './accounts-support.ts';
 
 async function passwordOf(server: TestServer, phone: string, password: string) {
-  const user = await server.db
-    .selectFrom('users')
-    .selectAll()
-    .where('phone', '=', phone)
-    .executeTakeFirstOrThrow();
+  const user = await rowOf(server, 'users', { phone });
   return verifyPassword(password, user.password_hash);
 }
 

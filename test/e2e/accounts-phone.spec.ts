@@ -1,6 +1,9 @@
+import { rowOf } from '../support/db-read.ts';
 import { eachRoute, expect, test } from '../support/fixtures.ts';
+import { fieldsOf, watch } from '../support/requests.ts';
+import { expectPage } from '../support/routes.ts';
 import { makeUser } from '../support/users.ts';
-import { alertOf, codeOf, expectPage, fieldsOf, freshPhone, reply, watch } from './accounts-support.ts';
+import { alertOf, codeOf, freshPhone, reply } from './accounts-support.ts';
 
 test('the phone number is changed in two steps and the profile editor follows', async ({
   page,
@@ -32,11 +35,7 @@ test('the phone number is changed in two steps and the profile editor follows', 
     ['code', expect.stringMatching(/^\d{6}$/)],
   ]);
   await expectPage(page, '**/art/person/PerfectData.html');
-  const stored = await server.db
-    .selectFrom('users')
-    .select('phone')
-    .where('id', '=', user.id)
-    .executeTakeFirst();
+  const stored = await rowOf(server, 'users', { id: user.id });
   expect(stored?.phone).toBe(newPhone);
 });
 

@@ -1,16 +1,10 @@
 import type { Page } from '@playwright/test';
+import { rowOf } from '../support/db-read.ts';
 import { eachRoute, expect, storedTokens, test } from '../support/fixtures.ts';
+import { fieldsOf, watch } from '../support/requests.ts';
+import { expectPage } from '../support/routes.ts';
 import type { TestServer } from '../support/server.ts';
-import {
-  alertOf,
-  codeOf,
-  expectPage,
-  fieldsOf,
-  freezeClock,
-  freshPhone,
-  reply,
-  watch,
-} from './accounts-support.ts';
+import { alertOf, codeOf, freezeClock, freshPhone, reply } from './accounts-support.ts';
 
 async function fillForm(page: Page, server: TestServer, phone: string) {
   await page.fill('#phone', phone);
@@ -93,11 +87,7 @@ eachRoute((route) => {
     expect(Object.fromEntries(fieldsOf(await sent)).location).toBe('上海');
     await expectPage(page, '**/art/person/becomeMater.html?type=1');
     expect(shell.calls.filter((c) => c.kind === 'android' || c.op !== 'getLocation')).toEqual([]);
-    const user = await server.db
-      .selectFrom('users')
-      .selectAll()
-      .where('phone', '=', phone)
-      .executeTakeFirst();
+    const user = await rowOf(server, 'users', { phone });
     expect(user?.city).toBe('上海');
   });
 

@@ -1,16 +1,8 @@
+import { rowOf } from '../support/db-read.ts';
 import { eachRoute, expect, storedTokens, test } from '../support/fixtures.ts';
-import {
-  alertOf,
-  codeOf,
-  expectHomeRoute,
-  expectPage,
-  fieldsOf,
-  freezeClock,
-  freshPhone,
-  reply,
-  userWithPassword,
-  watch,
-} from './accounts-support.ts';
+import { fieldsOf, watch } from '../support/requests.ts';
+import { expectHomeRoute, expectPage } from '../support/routes.ts';
+import { alertOf, codeOf, freezeClock, freshPhone, reply, userWithPassword } from './accounts-support.ts';
 
 eachRoute((route) => {
   test('password sign-in stores the token and takes the home route', async ({
@@ -59,11 +51,7 @@ eachRoute((route) => {
         .toEqual([[1]]);
     else if (route === 'ios') await expect.poll(() => shell.ios('mainPage').length).toBe(1);
     else await expectPage(page, '**/art/home/home.html?type=1');
-    const user = await server.db
-      .selectFrom('users')
-      .selectAll()
-      .where('phone', '=', phone)
-      .executeTakeFirst();
+    const user = await rowOf(server, 'users', { phone });
     expect(user).toBeDefined();
     expect((await storedTokens(page)).cookie).toMatch(/^[0-9a-f]{64}$/);
   });

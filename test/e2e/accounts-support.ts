@@ -1,7 +1,7 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { hashPassword } from '../../server/accounts/passwords.ts';
 import { latestCode } from '../../server/accounts/sms.ts';
-import { expect, type Shell } from '../support/fixtures.ts';
+import { expect } from '../support/fixtures.ts';
 import type { TestServer } from '../support/server.ts';
 import { makeUser } from '../support/users.ts';
 
@@ -26,20 +26,6 @@ export async function userWithPassword(server: TestServer, password: string, pho
   return { ...made, phone };
 }
 
-/** The form fields of a request, in their order. */
-export function fieldsOf(request: Request): [string, string][] {
-  return [...new URLSearchParams(request.postData() ?? '')];
-}
-
-/** Collects every request whose path ends with `action.action`. */
-export function watch(page: Page, action: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname.endsWith(`/${action}.action`)) seen.push(r);
-  });
-  return seen;
-}
-
 /** The open modal alert, its message, and a way to dismiss it. */
 export function alertOf(page: Page) {
   const dialog = page.locator('.kit-dialog[role=alertdialog]');
@@ -59,24 +45,6 @@ export function alertOf(page: Page) {
 /** A reply the page gets in place of the server's. */
 export function reply(body: { flag?: string; describe?: string; result?: unknown }) {
   return { contentType: 'application/json', body: JSON.stringify(body) };
-}
-
-export type RouteName = 'android' | 'ios' | 'browser';
-
-/**
- * Waits for an in-place load of another screen's page; its own start-up (shell
- * commands while it loads) is not this test's business, so only the commit counts.
- */
-export async function expectPage(page: Page, url: string | RegExp) {
-  await page.waitForURL(url, { waitUntil: 'commit' });
-}
-
-/** How the home route shows on each route: the `times`-th recorded shell call, or the home page loaded. */
-export async function expectHomeRoute(page: Page, shell: Shell, route: RouteName, times = 1) {
-  if (route === 'android')
-    await expect.poll(() => shell.android('AndroidWebview', 'toHome').length).toBe(times);
-  else if (route === 'ios') await expect.poll(() => shell.ios('mainPage').length).toBe(times);
-  else await expectPage(page, /\/art\/home\/home\.html$/);
 }
 
 /** Stops the page's installed clock, so timers fire only when the test runs it on. */

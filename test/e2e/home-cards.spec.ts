@@ -1,5 +1,7 @@
 import type { UserTable } from '../../server/db/schema.ts';
 import { addProduct, addQuestion } from '../support/content.ts';
+import { rowOf } from '../support/db-read.ts';
+import { settled } from '../support/requests.ts';
 import { makeUser } from '../support/users.ts';
 import { expect, recordRequests, type Shell, test } from './home-data.ts';
 import { openWidgetPage } from './home-widget-page.ts';
@@ -61,18 +63,7 @@ test.describe('artwork card', () => {
       ]),
     );
     // The server counted the like once and took it back once.
-    await expect
-      .poll(
-        async () =>
-          (
-            await server.db
-              .selectFrom('products')
-              .select('likenum')
-              .where('id', '=', product.id)
-              .executeTakeFirst()
-          )?.likenum,
-      )
-      .toBe(12);
+    await expect.poll(async () => (await rowOf(server, 'products', { id: product.id })).likenum).toBe(12);
   });
 
   test('state lookups: 0 and 2 (or no record) mean not yet, 1 means yes, asked like then follow per card', async ({
@@ -156,16 +147,7 @@ test.describe('artwork card', () => {
       ]),
     );
     await expect
-      .poll(
-        async () =>
-          (
-            await server.db
-              .selectFrom('users')
-              .select('totalattentionnum')
-              .where('id', '=', author.user.id)
-              .executeTakeFirst()
-          )?.totalattentionnum,
-      )
+      .poll(async () => (await rowOf(server, 'users', { id: author.user.id })).totalattentionnum)
       .toBe(1);
   });
 
@@ -430,7 +412,7 @@ test.describe('follow toggle on the reply', () => {
 
     await self.tap();
     await expect.poll(() => requests.of('userInfoController/attentionUpdate').length).toBe(1);
-    await page.waitForTimeout(200);
+    await settled(page);
     await expect(self).toHaveText('关注');
     await expect(page.locator('.kit-toast')).toHaveCount(0);
 
@@ -469,7 +451,7 @@ test.describe('follow toggle from a record that names its state', () => {
       ['beNoticeId', author.user.id],
       ['type', '0'],
     ]);
-    await page.waitForTimeout(200);
+    await settled(page);
     await expect(page.locator('.kit-dialog')).toHaveCount(0);
     expect(await pictureOf(followed)).toBe('attention');
 

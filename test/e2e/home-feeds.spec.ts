@@ -1,8 +1,12 @@
 import type { Page } from '@playwright/test';
 import { CATEGORY } from '../support/content.ts';
+import { settled } from '../support/requests.ts';
 import { makeUser } from '../support/users.ts';
-import { clearHome, expect, homeExtras, recordRequests, test, videosOf } from './home-data.ts';
+import { expect, homeExtras, recordRequests, test, videosOf } from './home-data.ts';
 import { pullDown, pullUp, swipe, touchDrag } from './home-touch.ts';
+
+// The feeds, banners and columns are shared by every user of a server.
+test.use({ ownServer: true });
 
 /** Holds back the replies of the feed requests that `match` picks until released. */
 async function holdFeed(page: Page, match: (fields: Record<string, string>) => boolean) {
@@ -119,7 +123,7 @@ test.describe('hot feed', () => {
     await page.clock.runFor(1500);
     await expect(cards).toHaveCount(6);
     await hold.release();
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(cards).toHaveCount(6);
     const ids = await cards.evaluateAll((nodes) => nodes.map((n) => (n as HTMLElement).dataset.id));
     expect(new Set(ids).size).toBe(6);
@@ -133,7 +137,6 @@ test('at the top of a list a sideways swipe that drifts down moves to the next t
   server,
 }) => {
   const { user } = await signedIn();
-  await clearHome(server);
   await videosOf(server, user.id, 6);
   const requests = recordRequests(page);
   await page.clock.install();
@@ -154,7 +157,6 @@ test.describe('followed feed', () => {
     server,
   }) => {
     const { user } = await signedIn();
-    await clearHome(server);
     const author = await makeUser(server);
     await videosOf(server, author.user.id, 31);
     const requests = recordRequests(page);
@@ -214,7 +216,6 @@ test.describe('category feeds and the region filter', () => {
     server,
   }) => {
     const { user } = await signedIn();
-    await clearHome(server);
     await videosOf(server, user.id, 2, {
       category: CATEGORY.inkPainting,
       location: '北京',
@@ -270,7 +271,6 @@ test.describe('category feeds and the region filter', () => {
     server,
   }) => {
     const { user } = await signedIn();
-    await clearHome(server);
     await videosOf(server, user.id, 2, {
       category: CATEGORY.inkPainting,
       location: '北京',
@@ -290,7 +290,7 @@ test.describe('category feeds and the region filter', () => {
     await chooseRegion(page, '上海');
     await expect(page.locator('#fenleiGuoHuaDiv .video-card')).toHaveCount(1);
     await hold.release();
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(page.locator('#fenleiGuoHuaDiv .video-card')).toHaveText([/上海国画/]);
   });
 
@@ -301,7 +301,6 @@ test.describe('category feeds and the region filter', () => {
     server,
   }) => {
     const { user } = await signedIn();
-    await clearHome(server);
     await videosOf(server, user.id, 11, { category: CATEGORY.calligraphy, location: '上海' });
     const requests = recordRequests(page);
     await page.clock.install();

@@ -1,14 +1,10 @@
-import {
-  clearHome,
-  eachRoute,
-  expect,
-  homeExtras,
-  recordRequests,
-  type Shell,
-  test,
-  videosOf,
-} from './home-data.ts';
+import { settled } from '../support/requests.ts';
+import { expectPageRoute } from '../support/routes.ts';
+import { eachRoute, expect, homeExtras, recordRequests, type Shell, test, videosOf } from './home-data.ts';
 import { swipe } from './home-touch.ts';
+
+// The hot feed, banners and columns are shared by every user of a server.
+test.use({ ownServer: true });
 
 const HOT_FIELDS = (page: number) => [
   ['type', '1'],
@@ -89,7 +85,7 @@ eachRoute((route) => {
         .toEqual(['fresh-token']);
     } else {
       // A plain browser has no recorder: nothing is sent and the page stays.
-      await page.waitForTimeout(300);
+      await settled(page);
       expect(shell.calls).toEqual([]);
       expect(page.url()).toContain('/art/home/home.html');
     }
@@ -130,22 +126,10 @@ eachRoute((route) => {
     shell,
   }) => {
     const { user } = await signedIn();
-    await clearHome(server);
     const [video] = await videosOf(server, user.id, 1);
     await open('home/home.html');
     await page.locator('#hotList .video-card').tap();
-    const path = `home/vedioPlayDetail.html?shortViode=${video.id}`;
-    if (route === 'android') {
-      await expect
-        .poll(() => shell.android('AndroidWebview', 'toSecont').map((c) => c.kind === 'android' && c.args))
-        .toEqual([[path]]);
-    } else if (route === 'ios') {
-      await expect
-        .poll(() => shell.ios('nativeSingle').map((c) => c.kind === 'ios' && c.args))
-        .toEqual([path]);
-    } else {
-      await page.waitForURL(`**/art/${path}`);
-    }
+    await expectPageRoute(page, shell, route, `home/vedioPlayDetail.html?shortViode=${video.id}`, 'top');
   });
 });
 
@@ -210,7 +194,7 @@ test.describe('android route', () => {
     await expect(page.locator('#slider .kit-slider-dot').nth(2)).toHaveClass(/kit-active/);
     await page.locator('#slider .kit-slide[data-position="2"]').tap();
     await page.locator('#slider .kit-slide[data-position="3"]').tap();
-    await page.waitForTimeout(200);
+    await settled(page);
     expect(shell.android('AndroidWebview', 'toSecont')).toEqual([]);
   });
 });
@@ -235,7 +219,7 @@ test.describe('welcome-coin dialog', () => {
       const requests = recordRequests(page);
       await open(`home/home.html${query}`);
       await expect.poll(() => requests.of('artCoinTaskController/singboardTask').length).toBe(1);
-      await page.waitForTimeout(200);
+      await settled(page);
       await expect(page.locator('.kit-dialog')).toHaveCount(0);
     });
   }

@@ -1,7 +1,11 @@
 import type { Page } from '@playwright/test';
 import { CATEGORY } from '../support/content.ts';
-import { clearHome, eachRoute, expect, homeExtras, recordRequests, test, videosOf } from './home-data.ts';
+import { settled } from '../support/requests.ts';
+import { eachRoute, expect, homeExtras, recordRequests, test, videosOf } from './home-data.ts';
 import { pullDown, pullUp } from './home-touch.ts';
+
+// The feeds, banners and columns are shared by every user of a server.
+test.use({ ownServer: true });
 
 async function chooseRegion(page: Page, text: string) {
   await page.locator('#regionCell').tap();
@@ -19,7 +23,6 @@ test('a start asks the hot feed only: no dialog, no sign-in task, and 书法 wai
   server,
 }) => {
   const { user } = await signedIn();
-  await clearHome(server);
   await videosOf(server, user.id, 25, { category: CATEGORY.calligraphy });
   const requests = recordRequests(page);
   await page.clock.install();
@@ -146,7 +149,6 @@ test.describe('ios route', () => {
     shell,
   }) => {
     const { user } = await signedIn();
-    await clearHome(server);
     const [video] = await videosOf(server, user.id, 1);
     await open('home/html234.html');
     await page.locator('#hotList .video-card').tap();
@@ -156,15 +158,14 @@ test.describe('ios route', () => {
   });
 });
 
-test('an empty followed feed leaves a blank pane', async ({ page, open, signedIn, server }) => {
+test('an empty followed feed leaves a blank pane', async ({ page, open, signedIn }) => {
   await signedIn();
-  await clearHome(server);
   const requests = recordRequests(page);
   const reply = page.waitForResponse((r) => r.request().postData()?.startsWith('type=2') ?? false);
   await open('home/html234.html');
   await tab(page, '关注');
   expect((await (await reply).json()).result.list).toBeNull();
-  await page.waitForTimeout(200);
+  await settled(page);
   expect(requests.feeds()).toEqual(['1:1', '2:1']);
   expect((await page.locator('#scroll2').innerText()).trim()).toBe('');
 });

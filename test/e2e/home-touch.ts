@@ -11,15 +11,18 @@ export async function touchDrag(
   steps = 12,
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  // Event times of a finger moving at 60 Hz that holds still for a while before it lets go,
+  // however fast the events are sent: the release then starts no fling.
+  const frame = 1 / 60;
+  const start = Date.now() / 1000 - (steps + 12) * frame;
+  const at = (i: number) => ({ timestamp: start + i * frame });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from], ...at(0) });
   for (let i = 1; i <= steps; i++) {
     const x = from.x + ((to.x - from.x) * i) / steps;
     const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }], ...at(i) });
   }
-  // Hold still before letting go, so that the release starts no fling.
-  await page.waitForTimeout(30);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], ...at(steps + 12) });
   await cdp.detach();
 }
 

@@ -1,3 +1,4 @@
+import { rowOf } from '../support/db-read.ts';
 import { eachRoute, expect, test } from '../support/fixtures.ts';
 import type { TestServer } from '../support/server.ts';
 import { makeUser } from '../support/users.ts';
@@ -78,11 +79,7 @@ eachRoute((route) => {
   }) => {
     await signedIn();
     const user = await author(server, 1);
-    const product = await server.db
-      .selectFrom('products')
-      .select('id')
-      .where('productorid', '=', user.id)
-      .executeTakeFirstOrThrow();
+    const product = await rowOf(server, 'products', { productorid: user.id });
     const person = `person/personDetail.html?userId=${user.id}`;
     const detail = `discovery/productDetail.html?product=${product.id}`;
     const at = `home/moreProduct.html?userIDvqm=${user.id}`;

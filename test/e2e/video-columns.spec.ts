@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { eachRoute, expect, test } from '../support/fixtures.ts';
+import { settled } from '../support/requests.ts';
+import { expectPageRoute } from '../support/routes.ts';
 import { makeUser } from '../support/users.ts';
 import { pullUp } from './home-touch.ts';
 import { addColumn, addColumnComments } from './video-data.ts';
@@ -56,16 +58,7 @@ eachRoute(
       const { columnId, videoIds } = await addColumn(server, 1);
       await open(`home/subjectList.html?subjectId=${columnId}`);
       await page.locator('.subject-row').click();
-      const path = `home/subjectVedioDetail.html?subjectId=${videoIds[0]}`;
-      if (route === 'android') {
-        await expect
-          .poll(() => shell.android('second', 'toSecont').map((c) => c.kind === 'android' && c.args))
-          .toEqual([[path]]);
-      } else {
-        await expect
-          .poll(() => shell.ios('nativeSingle').map((c) => c.kind === 'ios' && c.args))
-          .toEqual([path]);
-      }
+      await expectPageRoute(page, shell, route, `home/subjectVedioDetail.html?subjectId=${videoIds[0]}`);
     });
 
     test('a commenter opens the person page in this same page', async ({
@@ -178,7 +171,7 @@ test.describe('column video screen', () => {
     await open(`home/subjectVedioDetail.html?subjectId=${videoIds[0]}`);
     await expect(page.locator('#webVideoComments .comment-row')).toHaveCount(2);
     await page.locator('#insertComment').click();
-    await page.waitForTimeout(100);
+    await settled(page);
     expect(sent).toEqual([]);
 
     await page.locator('#textbox2').fill('写得好');
@@ -189,7 +182,7 @@ test.describe('column video screen', () => {
     await expect(first).toContainText('1分钟前');
     await expect(page.locator('#textbox2')).toHaveValue('');
     await expect(page.locator('#webVideoComments .comment-row')).toHaveCount(3);
-    await page.waitForTimeout(200);
+    await settled(page);
     expect(sent.filter((u) => u.includes('commentTask'))).toEqual([]);
     const stored = await server.db
       .selectFrom('comments')
@@ -206,7 +199,7 @@ test.describe('column video screen', () => {
     const reply = page.waitForResponse('**/webVideoDetail.action');
     await open('home/subjectVedioDetail.html?subjectId=0123456789abcdef0123456789abcdef');
     await reply;
-    await page.waitForTimeout(200);
+    await settled(page);
     await expect(video(page)).toHaveCount(0);
     await expect(page.locator('#webVideoTitle')).toBeEmpty();
     expect(errors).toEqual([]);

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { eachRoute, expect, test } from '../support/fixtures.ts';
+import { settled } from '../support/requests.ts';
+import { expectPageRoute } from '../support/routes.ts';
 import type { TestServer } from '../support/server.ts';
 import { makeUser } from '../support/users.ts';
 import { addComments, addProduct, addVideo } from './video-data.ts';
@@ -80,7 +82,7 @@ test('an unknown video builds nothing and makes no lookups', async ({ page, open
   const reply = page.waitForResponse('**/shortVideoDetail.action');
   await open('home/vedioPlayDetail.html?shortViode=0123456789abcdef0123456789abcdef');
   await reply;
-  await page.waitForTimeout(200);
+  await settled(page);
   await expect(video(page)).toHaveCount(0);
   expect(lookups).toEqual([]);
   expect(errors).toEqual([]);
@@ -221,7 +223,7 @@ test('a comment goes to the top, then the comment reward is claimed for the auth
     if (r.url().includes('postComment')) posts += 1;
   });
   await page.locator('#sendPinglun').click();
-  await page.waitForTimeout(100);
+  await settled(page);
   expect(posts).toBe(0);
   // Blanks are sent as typed; the server refuses them and the text stays.
   const blank = page.waitForResponse('**/postComment.action');
@@ -283,7 +285,7 @@ test('the coin task alerts only its unknown-error reply; a refused comment keeps
   );
   await page.locator('#textbox2Pinglun').fill('再来');
   await page.locator('#sendPinglun').click();
-  await page.waitForTimeout(200);
+  await settled(page);
   await expect(page.locator('#textbox2Pinglun')).toHaveValue('再来');
   await expect(page.locator('#vedioCommendsApp .comment-row')).toHaveCount(1);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
@@ -305,7 +307,7 @@ eachRoute((route) => {
         .poll(() => shell.ios('share').map((c) => c.kind === 'ios' && c.args))
         .toEqual([`看客-${videoId}-2`]);
     } else {
-      await page.waitForTimeout(200);
+      await settled(page);
       expect(shell.calls).toEqual([]);
       expect(page.url()).toContain('vedioPlayDetail.html');
     }
@@ -330,18 +332,12 @@ eachRoute((route) => {
     await open(`home/vedioPlayDetail.html?shortViode=${artist.videoId}`);
     await expect(page.locator('#vedioTitle')).not.toBeEmpty();
     await page.locator('#vedioDaShangButton').click();
-    const path = `home/giveReward.html?type=shortVideo&beRewardId=${artist.videoId}`;
-    if (route === 'android') {
-      await expect
-        .poll(() => shell.android('second', 'toSecont').map((c) => c.kind === 'android' && c.args))
-        .toEqual([[path]]);
-    } else if (route === 'ios') {
-      await expect
-        .poll(() => shell.ios('nativeSingle').map((c) => c.kind === 'ios' && c.args))
-        .toEqual([path]);
-    } else {
-      await page.waitForURL(`**/art/${path}`);
-    }
+    await expectPageRoute(
+      page,
+      shell,
+      route,
+      `home/giveReward.html?type=shortVideo&beRewardId=${artist.videoId}`,
+    );
   });
 });
 

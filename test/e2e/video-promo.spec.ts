@@ -52,7 +52,10 @@ test.describe('player test page', () => {
     await expect(page.locator('.wp-volume')).toBeVisible();
     await expect(page.locator('.wp-toggle')).toBeVisible();
     await expect(page.locator('.wp-time')).toBeVisible();
-    await page.waitForTimeout(300);
+    // Ready: enough of the stream is loaded that a play would have started by now.
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(3);
     expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
 
     await page.locator('.wp-big-play').click();

@@ -1,3 +1,4 @@
+import { rowOf } from '../support/db-read.ts';
 import { eachRoute, expect, test } from '../support/fixtures.ts';
 import { makeUser } from '../support/users.ts';
 import { addVideo } from './video-data.ts';
@@ -91,21 +92,9 @@ eachRoute((route) => {
     else if (route === 'ios') await expect.poll(() => shell.ios('backAndReload').length).toBe(1);
     else await expect(page.locator('#arctCoin')).toHaveText('可用余币13个');
 
-    const tipper = await server.db
-      .selectFrom('users')
-      .selectAll()
-      .where('id', '=', user.id)
-      .executeTakeFirstOrThrow();
-    const owner = await server.db
-      .selectFrom('users')
-      .selectAll()
-      .where('id', '=', artist.id)
-      .executeTakeFirstOrThrow();
-    const video = await server.db
-      .selectFrom('short_videos')
-      .selectAll()
-      .where('id', '=', videoId)
-      .executeTakeFirstOrThrow();
+    const tipper = await rowOf(server, 'users', { id: user.id });
+    const owner = await rowOf(server, 'users', { id: artist.id });
+    const video = await rowOf(server, 'short_videos', { id: videoId });
     expect([tipper.artcoinnum, owner.totalrewardnum, video.rewardnum]).toEqual([13, 7, 7]);
   });
 

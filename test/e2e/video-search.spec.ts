@@ -1,12 +1,14 @@
 import type { Page } from '@playwright/test';
+import { rowsOf } from '../support/db-read.ts';
 import { expect, test } from '../support/fixtures.ts';
+import { settled } from '../support/requests.ts';
 import type { TestServer } from '../support/server.ts';
 import { makeUser } from '../support/users.ts';
 import { pullDown, pullUp } from './home-touch.ts';
 import { addProduct, addSearchable, addTerms, addVideo } from './video-data.ts';
 
-/** Workers share one server: every test searches words of its own. */
-const own = (word: string) => `${word}${Math.random().toString(36).slice(2, 8)}`;
+// Search reads what every user of a server has posted.
+test.use({ ownServer: true });
 
 const search = async (page: Page, text: string) => {
   await page.locator('#sear').fill(text);
@@ -28,7 +30,7 @@ test('videos: the category goes with every request and results are video cards t
   server,
 }) => {
   await signedIn();
-  const shan = own('山水');
+  const shan = '山水';
   await videos(server, 3, shan);
   const recent = page.waitForRequest('**/librarySearch.action');
   await open('home/Homesearch.html?type=1');
@@ -58,7 +60,7 @@ test('videos: the category goes with every request and results are video cards t
 
 test('recent terms: a tag searches, and clearing asks first', async ({ page, open, signedIn, server }) => {
   const { user } = await signedIn();
-  const shu = own('书法');
+  const shu = '书法';
   await videos(server, 1, shu);
   await addTerms(server, user.id, '1', [shu, '国画']);
   await open('home/Homesearch.html?type=1');
@@ -72,7 +74,7 @@ test('recent terms: a tag searches, and clearing asks first', async ({ page, ope
   await page.locator('#homedelete').click();
   await expect(page.getByRole('dialog')).toContainText('是否清空历史记录');
   await page.getByRole('button', { name: '否' }).click();
-  await page.waitForTimeout(100);
+  await settled(page);
   expect(emptied).toBe(0);
   await expect(page.locator('.search-tag')).toHaveCount(2);
 
@@ -81,9 +83,7 @@ test('recent terms: a tag searches, and clearing asks first', async ({ page, ope
   await expect(page.locator('#zwsearch')).toBeVisible();
   await expect(page.locator('#zjsearch')).toBeHidden();
   await expect(page.locator('#detailbox')).toBeHidden();
-  expect(
-    await server.db.selectFrom('search_terms').selectAll().where('user_id', '=', user.id).execute(),
-  ).toEqual([]);
+  expect(await rowsOf(server, 'search_terms', { user_id: user.id })).toEqual([]);
 
   await open('home/Homesearch.html?type=1');
   await expect(page.locator('#zwsearch')).toBeVisible();
@@ -102,9 +102,9 @@ test('paging: pull-ups load to the end, a new term starts at page 1 again', asyn
   server,
 }) => {
   await signedIn();
-  const you = own('油画');
+  const you = '油画';
   await videos(server, 23, you);
-  const su = own('素描');
+  const su = '素描';
   await videos(server, 12, su);
   await open('home/Homesearch.html?type=1');
   await search(page, you);
@@ -134,7 +134,7 @@ test('a pull-down reloads the term last searched, not what the input holds now',
   server,
 }) => {
   await signedIn();
-  const zhuan = own('篆刻');
+  const zhuan = '篆刻';
   await videos(server, 2, zhuan);
   await open('home/Homesearch.html?type=1');
   await search(page, zhuan);
@@ -158,11 +158,14 @@ test('before any search a pull-up or pull-down sends nothing', async ({ page, op
   page.on('request', (r) => {
     if (r.url().includes('columnDetail')) sent += 1;
   });
+  await page.clock.install();
   await open('home/Homesearch.html?type=1');
   await expect(page.locator('.search-tag')).toHaveCount(10);
   await pullDown(page, page.locator('#scroll1'));
   await pullUp(page, page.locator('#scroll1'));
-  await page.waitForTimeout(1700);
+  // Past the list's wait before it would ask.
+  await page.clock.runFor(1500);
+  await settled(page);
   expect(sent).toBe(0);
 });
 
@@ -173,7 +176,7 @@ test('a search without records after one with records shows only "暂无搜索"'
   server,
 }) => {
   await signedIn();
-  const bi = own('壁画');
+  const bi = '壁画';
   await videos(server, 2, bi);
   await open('home/Homesearch.html?type=1');
   await search(page, bi);
@@ -191,9 +194,9 @@ test('of two quick searches the newer one stays; a late recent reply covers noth
 }) => {
   const { user } = await signedIn();
   await addTerms(server, user.id, '1', ['旧词']);
-  const slow = own('慢的');
+  const slow = '慢的';
   await videos(server, 1, slow);
-  const fast = own('快的');
+  const fast = '快的';
   await videos(server, 2, fast);
   let releaseRecent = () => {};
   await page.route('**/librarySearch.action', async (r) => {
@@ -219,7 +222,7 @@ test('of two quick searches the newer one stays; a late recent reply covers noth
   await expect(page.locator('#detailbox .video-card')).toHaveCount(2);
   releaseSlow();
   releaseRecent();
-  await page.waitForTimeout(300);
+  await settled(page);
   await expect(page.locator('#detailbox .video-card')).toHaveCount(2);
   await expect(page.locator('.search-tag')).toHaveCount(0);
   await expect(page.locator('#zjsearch')).toBeHidden();
@@ -228,7 +231,7 @@ test('of two quick searches the newer one stays; a late recent reply covers noth
 test('each category draws its own cards', async ({ page, open, signedIn, server }) => {
   await signedIn();
   const { user } = await makeUser(server, { username: '作者' });
-  const he = own('荷花');
+  const he = '荷花';
   await addProduct(server, user.id, { producetitle: `${he}图` });
   await addSearchable(server, '3', user.id, `${he}怎么画`);
   await addSearchable(server, '4', user.id, `${he}的历史`);
@@ -258,7 +261,7 @@ test('an artwork author opens the person page once; a follow keeps the category'
 }) => {
   await signedIn();
   const { user } = await makeUser(server);
-  const song = own('松树');
+  const song = '松树';
   await addProduct(server, user.id, { producetitle: song });
   await open('home/Homesearch.html?type=2');
   await search(page, song);
@@ -280,7 +283,7 @@ test('a follow tap changes only its own card; a card drawn later shows what its 
 }) => {
   // The viewer's own artwork: the server refuses the follow, so its lookup keeps answering "not following".
   const { user } = await signedIn();
-  const pine = own('松柏');
+  const pine = '松柏';
   await addProduct(server, user.id, { producetitle: pine });
   await open('home/Homesearch.html?type=2');
   await search(page, pine);
@@ -309,7 +312,7 @@ test('a category outside 1-5 asks its recent terms but searches change nothing',
   const reply = page.waitForResponse('**/columnDetail.action');
   await search(page, '什么');
   await reply;
-  await page.waitForTimeout(200);
+  await settled(page);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page.locator('#detailbox .search-tag, #detailbox .video-card')).toHaveCount(0);
 });

@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { chromiumPath } from './chromium.ts';
+import { trackRequests } from './requests.ts';
 import { startServer, type TestServer } from './server.ts';
 import { makeUser } from './users.ts';
 
@@ -23,6 +24,12 @@ const MARKERS: Record<Route, string> = { android: ' ArtShell/android', ios: ' Ar
 
 interface Fixtures {
   route: Route;
+  /**
+   * A server of this test's own, for specs that read lists every user shares (feeds,
+   * search): `test.use({ ownServer: true })`. Otherwise the worker's server serves.
+   */
+  ownServer: boolean;
+  server: TestServer;
   shell: Shell;
   /** Opens a page of the app, e.g. `open('login/login1.html?type=1')`. */
   open(path: string): Promise<void>;
@@ -31,12 +38,13 @@ interface Fixtures {
 }
 
 interface WorkerFixtures {
-  server: TestServer;
+  sharedServer: TestServer;
 }
 
 export const test = base.extend<Fixtures, WorkerFixtures>({
   route: ['browser', { option: true }],
-  server: [
+  ownServer: [false, { option: true }],
+  sharedServer: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright's fixture signature
     async ({}, use) => {
       const server = await startServer();
@@ -45,6 +53,19 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
+  server: async ({ ownServer, sharedServer }, use) => {
+    if (!ownServer) {
+      await use(sharedServer);
+      return;
+    }
+    const server = await startServer();
+    await use(server);
+    await server.close();
+  },
+  page: async ({ page }, use) => {
+    trackRequests(page);
+    await use(page);
+  },
   launchOptions: async ({ launchOptions }, use) => {
     await use({
       ...launchOptions,
