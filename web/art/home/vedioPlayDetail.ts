@@ -1,3 +1,4 @@
+import { commentTask } from '../core/coinTask.ts';
 import {
   type ApiResult,
   appallow,
@@ -168,7 +169,6 @@ function buildArtwork(product: MallProduct): void {
     record: product,
     context,
     authorId: beCommentedId,
-    boxWidth: W - 24,
     boxRatio: 0.3425,
     fit: 'crop',
     authorLink: false,
@@ -261,7 +261,7 @@ const thread = createCommentThread<
         content: posted?.content ?? content,
       };
     },
-    reward: { task: 'commentTask', followUp: 'alerting', beCommnetId: () => beCommentedId },
+    reward: () => void commentTask(tokenEnd, beCommentedId, 'alerting'),
   },
 });
 

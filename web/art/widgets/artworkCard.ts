@@ -15,6 +15,7 @@ import { createPersonLink } from './personLink.ts';
 import { picture } from './pictures.ts';
 import type { CommonUser, MallProduct } from './records.ts';
 import type { ToggleIds } from './stateToggle.ts';
+import './artworkCard.css';
 
 export interface ArtworkCardOptions {
   record: MallProduct;

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { commentTask } from '../core/coinTask.ts';
 import type { ApiResult } from '../core/request.ts';
 import { type CommentThreadOptions, createCommentThread } from './commentThread.ts';
 
@@ -47,7 +48,7 @@ function setup(
       }),
       refusal: 'result',
       counts: [{ id: 'heading' }, { id: 'top', format: (n) => `${n}条评论` }],
-      reward: { task: 'commentTask', followUp: 'silent', beCommnetId: () => 'owner' },
+      reward: () => void commentTask('t', 'owner', 'silent'),
     },
     ...extra,
   });

@@ -1,4 +1,3 @@
-import { type CoinFollowUp, coinTask } from '../core/coinTask.ts';
 import { el } from '../core/dom.ts';
 import { getThumbImgPath } from '../core/format.ts';
 import type { ApiResult } from '../core/request.ts';
@@ -67,8 +66,8 @@ export interface CommentSendOptions<P extends ApiResult> extends Omit<CommentBar
   refusal?: { text: string } | 'result' | 'describe';
   /** Ids of the counts that a taken comment raises by one; `format` writes the new number. */
   counts?: { id: string; format?(n: number): string }[];
-  /** The coin reward a taken comment claims, and what it shows of its reply. */
-  reward?: { task: 'commentTask' | 'answerTask'; followUp: CoinFollowUp; beCommnetId?(): string };
+  /** Claims the coin reward of a taken comment: the screen's coin task with its follow-up (alerting or silent). */
+  reward?(): void;
 }
 
 export interface CommentThreadOptions<R extends ApiResult, C, P extends ApiResult = ApiResult>
@@ -180,8 +179,7 @@ export function createCommentThread<R extends ApiResult, C, P extends ApiResult 
           if (values) add(values, 'top');
           placeholder?.element.classList.add('hidden');
           for (const count of sending.counts ?? []) raise(count.id, count.format);
-          const reward = sending.reward;
-          if (reward) void coinTask(reward.task, context.token, reward.followUp, reward.beCommnetId?.());
+          sending.reward?.();
           return true;
         },
       })

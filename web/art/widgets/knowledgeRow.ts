@@ -6,6 +6,7 @@ import { boxedPicture, type Card, count, opener, type PictureFit } from './cardP
 import type { OpenMode, PageContext } from './context.ts';
 import { picture } from './pictures.ts';
 import type { KnowledgeArticle } from './records.ts';
+import './knowledgeRow.css';
 
 export interface KnowledgeRowOptions {
   record: KnowledgeArticle;

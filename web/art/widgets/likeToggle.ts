@@ -88,23 +88,13 @@ export function createLikeToggle(element: HTMLElement, options: LikeToggleOption
     ids: options.ids,
     classes: { element: 'like-toggle', picture: 'like-icon', label: 'like-count' },
   });
-  return {
-    element,
-    get value() {
-      return toggle.value;
+  return Object.defineProperties(toggle, {
+    count: { get: () => count },
+    setCount: {
+      value: (n: LikeToggleOptions['count']) => {
+        count = wholeNumber(n);
+        toggle.redraw();
+      },
     },
-    get touched() {
-      return toggle.touched;
-    },
-    setValue: toggle.setValue,
-    redraw: toggle.redraw,
-    destroy: toggle.destroy,
-    get count() {
-      return count;
-    },
-    setCount(n) {
-      count = wholeNumber(n);
-      toggle.redraw();
-    },
-  };
+  }) as LikeToggle;
 }

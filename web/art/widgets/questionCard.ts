@@ -7,6 +7,7 @@ import type { OpenMode, PageContext } from './context.ts';
 import { createLikeToggle, LAUD_TYPE, type LikeToggle } from './likeToggle.ts';
 import { createPersonLink } from './personLink.ts';
 import type { ContactQuestion } from './records.ts';
+import './questionCard.css';
 
 export interface QuestionCardOptions {
   record: ContactQuestion;

@@ -5,6 +5,7 @@ import { boxedPicture, type Card, count, opener, type PictureFit } from './cardP
 import type { OpenMode, PageContext } from './context.ts';
 import { picture } from './pictures.ts';
 import type { CommonTopic } from './records.ts';
+import './topicRow.css';
 
 export interface TopicRowOptions {
   record: CommonTopic;
