@@ -2,6 +2,7 @@ import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { accountActions } from './accounts/actions.ts';
 import { outboxGateway, type SmsGateway } from './accounts/sms.ts';
+import { circleActions } from './circles/actions.ts';
 import type { DB } from './db/connection.ts';
 import { discoveryActions } from './discovery/actions.ts';
 import type { ActionTable } from './http/actions.ts';
@@ -15,7 +16,7 @@ import type { Settings } from './settings.ts';
 import { videoActions } from './video/actions.ts';
 
 /** Every area's action table; an area adds itself here. */
-export const areas: ActionTable[] = [accountActions, videoActions, discoveryActions];
+export const areas: ActionTable[] = [accountActions, videoActions, discoveryActions, circleActions];
 
 export interface AppOptions {
   db: DB;

@@ -2,7 +2,7 @@ import { type Expression, type SqlBool, sql } from 'kysely';
 import type { DB } from '../db/connection.ts';
 import { newId } from '../db/ids.ts';
 import { type Says, text } from '../http/fields.ts';
-import { type AnyDb, allKinds, type ContentKind } from './kinds.ts';
+import { type AnyDb, allKinds, type ContentKind, liveRows } from './kinds.ts';
 import { type Paging, paged } from './paging.ts';
 import type { CommentTable } from './schema.ts';
 
@@ -93,13 +93,13 @@ async function countOnThing(db: DB, kind: ContentKind, thingId: string): Promise
   const dyn = db as AnyDb;
   const column = kind.counts.comments;
   if (!column) {
-    return !!(await dyn.selectFrom(kind.table).select('id').where('id', '=', thingId).executeTakeFirst());
+    return !!(await liveRows(db, kind).select('id').where('id', '=', thingId).executeTakeFirst());
   }
-  const done = await dyn
+  const counting = dyn
     .updateTable(kind.table)
     .set({ [column]: sql<number>`${sql.ref(column)} + 1` })
-    .where('id', '=', thingId)
-    .executeTakeFirst();
+    .where('id', '=', thingId);
+  const done = await (kind.live ? counting.where(kind.live, 'is', null) : counting).executeTakeFirst();
   return Number(done.numUpdatedRows) > 0;
 }
 
@@ -169,8 +169,7 @@ export async function rewardableComment(
             eb.and([
               eb('c.kind', '=', kind.name),
               eb.exists(
-                (eb as unknown as AnyDb)
-                  .selectFrom(`${kind.table} as t`)
+                liveRows(db, kind, 't')
                   .select(sql`1`.as('one'))
                   .whereRef('t.id', '=', 'c.thing_id')
                   .where(`t.${kind.author}`, '=', authorId),

@@ -1,6 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { callAs } from '../../test/support/call.ts';
-import { addColumn, addColumnVideo, addProduct, addQuestion, addVideo } from '../../test/support/content.ts';
+import {
+  addCirclePost,
+  addColumn,
+  addColumnVideo,
+  addComments,
+  addProduct,
+  addQuestion,
+  addVideo,
+} from '../../test/support/content.ts';
 import { startServer, type TestServer } from '../../test/support/server.ts';
 import { makeUser } from '../../test/support/users.ts';
 import { ARTIST_ROLE } from '../accounts/types.ts';
@@ -22,6 +30,13 @@ const makers: Record<string, (authorId: string) => Promise<string>> = {
     (await addColumnVideo(server.db, { column_id: (await addColumn(server.db)).id })).id,
   product: async (productorid) => (await addProduct(server.db, { productorid })).id,
   question: async (quizzerid) => (await addQuestion(server.db, { quizzerid })).id,
+  circlePost: async (author_id) => (await addCirclePost(server.db, { author_id })).id,
+  // A circle comment is the thing its replies answer; its writer is their author.
+  circleComment: async (writer_id) => {
+    const post = await addCirclePost(server.db, { author_id: (await makeUser(server)).user.id });
+    const [comment] = await addComments(server.db, [{ kind: 'circlePost', thing_id: post.id, writer_id }]);
+    return comment.id;
+  },
 };
 
 const count = async (kind: ContentKind, id: string, column: string | undefined) => {
@@ -130,5 +145,26 @@ describe.each(cases())('the %s kind', (_name, kind) => {
       .where('thing_id', '=', id)
       .execute();
     expect(stored).toEqual([{ rewarded: 1 }]);
+  });
+
+  it.runIf(kind.live !== undefined)('is gone for likes and comments once deleted', async () => {
+    const author = await makeUser(server);
+    const viewer = await makeUser(server);
+    const id = await makers[kind.name](author.user.id);
+    await (server.db as AnyDb)
+      .updateTable(kind.table)
+      .set({ [kind.live as string]: Date.now() })
+      .where('id', '=', id)
+      .execute();
+    const like = await callAs(server, 'mallProductController/produceDianzan', viewer.token, {
+      productId: id,
+      laudType: String(kind.laudType),
+      valueimg: '1',
+    });
+    expect(like).toMatchObject({ flag: 'failure', describe: '内容不存在' });
+    expect(await addComment(server.db, kind, { thingId: id, writerId: viewer.user.id, content: 'x' })).toBe(
+      null,
+    );
+    expect(await count(kind, id, kind.counts.comments)).toBe(0);
   });
 });

@@ -20,6 +20,11 @@ export interface ContentKind {
   table: keyof Database & string;
   /** Column holding the user who made the thing; null where the author is only a name (column lessons). */
   author: string | null;
+  /**
+   * Column that stays null while a thing is live (its deletion time): a deleted
+   * thing is not there for likes, comments, tips or the comment reward.
+   */
+  live?: string;
   laudType?: LaudType;
   /** Whether viewers may tip it. */
   tippable?: boolean;
@@ -64,15 +69,22 @@ export function allKinds(): ContentKind[] {
 // biome-ignore lint/suspicious/noExplicitAny: kinds name their tables at run time
 export type AnyDb = Kysely<any>;
 
-/** The user who made a thing of a kind; null when there is no such thing or the kind names no author. */
+/** Rows of a kind's table that are live (all of them, for kinds that are never deleted). */
+export function liveRows(db: Kysely<Database>, kind: ContentKind, alias?: string) {
+  const dyn = db as AnyDb;
+  const rows = alias ? dyn.selectFrom(`${kind.table} as ${alias}`) : dyn.selectFrom(kind.table);
+  const live = kind.live && (alias ? `${alias}.${kind.live}` : kind.live);
+  return live ? rows.where(live, 'is', null) : rows;
+}
+
+/** The user who made a thing of a kind; null when there is no live thing or the kind names no author. */
 export async function thingAuthor(
   db: Kysely<Database>,
   kind: ContentKind,
   id: string,
 ): Promise<string | null> {
   if (!kind.author) return null;
-  const row = await (db as AnyDb)
-    .selectFrom(kind.table)
+  const row = await liveRows(db, kind)
     .select(`${kind.author} as author`)
     .where('id', '=', id)
     .executeTakeFirst();

@@ -1,3 +1,4 @@
+import type { CirclePostTable } from '../circles/schema.ts';
 import type { CommentTable } from '../content/schema.ts';
 import type {
   AnswerTable,
@@ -170,6 +171,18 @@ export function commentRow(values: Needs<CommentTable, 'kind' | 'thing_id' | 'wr
     image3: '',
     createtime: Date.now(),
     rewarded: 0,
+    ...values,
+  };
+}
+
+export function circlePostRow(values: Needs<CirclePostTable, 'author_id'>): CirclePostTable {
+  return {
+    id: newId(),
+    content: '圈子',
+    likennum: 0,
+    commentnum: 0,
+    createtime: Date.now(),
+    deleted_at: null,
     ...values,
   };
 }

@@ -1,5 +1,6 @@
 import type { Generated } from 'kysely';
 import type { AccountTables } from '../accounts/schema.ts';
+import type { CircleTables } from '../circles/schema.ts';
 import type { SharedTables } from '../content/schema.ts';
 import type { DiscoveryTables } from '../discovery/schema.ts';
 import type { VideoTables } from '../video/schema.ts';
@@ -46,4 +47,10 @@ export interface CoreTables {
 }
 
 /** The whole database as Kysely sees it; each area declares its tables in its own `schema.ts`. */
-export interface Database extends CoreTables, AccountTables, SharedTables, DiscoveryTables, VideoTables {}
+export interface Database
+  extends CoreTables,
+    AccountTables,
+    SharedTables,
+    DiscoveryTables,
+    VideoTables,
+    CircleTables {}

@@ -1,9 +1,11 @@
+import type { CirclePostTable } from '../../server/circles/schema.ts';
 import type { CommentTable } from '../../server/content/schema.ts';
 import type { DB } from '../../server/db/connection.ts';
 import { newId } from '../../server/db/ids.ts';
 import {
   articleRow,
   bannerRow,
+  circlePostRow,
   columnRow,
   columnVideoRow,
   commentRow,
@@ -139,4 +141,20 @@ export async function addComments(
   const full = rows.map((r) => commentRow(r));
   if (full.length) await db.insertInto('comments').values(full).execute();
   return full;
+}
+
+/** A circle post with its pictures (stored paths, in order). */
+export async function addCirclePost(
+  db: DB,
+  values: Partial<CirclePostTable> & { author_id: string; pictures?: string[] },
+): Promise<CirclePostTable> {
+  const { pictures = [], ...rest } = values;
+  const row = circlePostRow({ createtime: nextTime(), ...rest });
+  await db.insertInto('circle_posts').values(row).execute();
+  if (pictures.length)
+    await db
+      .insertInto('circle_post_images')
+      .values(pictures.map((path, position) => ({ post_id: row.id, position, path })))
+      .execute();
+  return row;
 }

@@ -95,3 +95,17 @@ still know-3 "$(sunset $T 1)" "$(text 光影 110 white)"
 still know-4 "$(lotus $T 1)" "$(text 设色 110 0x2f5d3a)"
 still know-5 "$(redpaper $T 1)" "$(text 装裱 110 0xf1c86b)"
 still know-6 "$(field $T 1)" "null"
+
+# Circle posts: a tall and a wide picture for one-picture posts, squares for the grids.
+C=480x480
+still circle-tall "$(mountains 480x640 1 1)" "$(text 晨 150 0x1a1a1a 150)"
+still circle-wide "$(ocean 640x400 1)" "$(text 海风 130 white)"
+still circle-cha "$(paper $C 1)" "$(text 茶 220 0x3b2a1a)"
+still circle-zhu "$(lotus $C 1)" "$(text 竹 220 0x1f4d2b)"
+still circle-yue "$(spiral $C 1)" "$(text 月 200 white)"
+still circle-xue "$(ocean $C 1)" "$(text 雪 220 white)"
+still circle-shan "$(mountains $C 1)" "null"
+still circle-hua "$(sunset $C 1)" "$(text 花 220 white)"
+still circle-mao "$(paper $C 1)" "$(text 猫 220 0x1a1a1a)"
+still circle-deng "$(redpaper $C 1)" "$(text 灯 220 0xf1c86b)"
+still circle-tian "$(field $C 1)" "null"

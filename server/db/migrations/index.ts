@@ -5,6 +5,7 @@ import * as content from './0003_content.ts';
 import * as video from './0004_video.ts';
 import * as comments from './0005_comments.ts';
 import * as discovery from './0006_discovery.ts';
+import * as circles from './0007_circles.ts';
 
 /** Every migration, in order. Names sort in the order they run; never rename one that has shipped. */
 export const migrations: Record<string, Migration> = {
@@ -14,4 +15,5 @@ export const migrations: Record<string, Migration> = {
   '0004_video': video,
   '0005_comments': comments,
   '0006_discovery': discovery,
+  '0007_circles': circles,
 };

@@ -1,6 +1,7 @@
 import type { Settings } from '../../settings.ts';
 import type { DB } from '../connection.ts';
 import { seedAccounts } from './accounts.ts';
+import { seedCircles } from './circles.ts';
 import { seedDiscovery } from './discovery.ts';
 import { copyMedia } from './media.ts';
 import { seedVideo } from './video.ts';
@@ -19,5 +20,6 @@ export async function seedIfEmpty(db: DB, settings: Settings): Promise<void> {
     const accounts = await seedAccounts(trx, now);
     await seedVideo(trx, accounts, now);
     await seedDiscovery(trx, accounts, now);
+    await seedCircles(trx, accounts, now);
   });
 }
