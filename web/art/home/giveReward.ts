@@ -8,9 +8,9 @@ import {
   pages,
   post,
   setText,
-  shell,
 } from '../core/core.ts';
 import { showDoneDialog } from '../core/doneDialog.ts';
+import { services } from '../core/shell/services.ts';
 import { showAlert } from '../kit/alert.ts';
 import { createBusyOverlay } from '../kit/busy.ts';
 import { amountProblem } from '../widgets/tipEntry.ts';
@@ -61,7 +61,7 @@ async function tip(): Promise<void> {
   } else if (reply.describe === 'numberPool') {
     const order = typeof reply.result === 'string' ? reply.result : '';
     // The mask stays until the Android shell calls `hideMB`.
-    shell.pay(order, () => mask.classList.remove('hidden'));
+    services.pay(order, () => mask.classList.remove('hidden'));
   } else {
     await showAlert(reply.describe ?? '');
   }

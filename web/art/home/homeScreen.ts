@@ -6,7 +6,7 @@ import { createRegionPicker } from '../core/regionPicker.ts';
 import { init_city_picker } from '../core/regions.ts';
 import { type ApiResult, appallow, post } from '../core/request.ts';
 import { iosOrInPlace, openInPlace, pageRoute } from '../core/routes.ts';
-import { shell } from '../core/shell/index.ts';
+import { services } from '../core/shell/services.ts';
 import { getToken } from '../core/token.ts';
 import { createPopover } from '../kit/popover.ts';
 import { createSlider } from '../kit/slider.ts';
@@ -135,7 +135,7 @@ export function startHomeScreen(config: HomeScreenConfig): void {
   bannerBox.style.height = `${Math.round(config.banner.height * W)}px`;
 
   const handToken = () => {
-    shell.keepToken(token);
+    services.keepToken(token);
   };
 
   // Top row and bottom bar.
@@ -338,7 +338,7 @@ export function startHomeScreen(config: HomeScreenConfig): void {
     const tempToken = getToken('token', 'menuTitle');
     // Only the shells get the token: in a plain browser the command address would
     // leave the page and carry the token in a URL, so nothing is sent there.
-    shell.recordShortVideo(tempToken);
+    services.recordShortVideo(tempToken);
     sheet.close();
   });
   byId('sheetCancel').addEventListener('click', () => sheet.close());

@@ -1,8 +1,8 @@
-import { type ShareRequest, shell } from '../core/shell/index.ts';
+import { type ShareRequest, services } from '../core/shell/services.ts';
 
 export type { ShareRequest };
 
 /** Hands a circle post or a short video to the shell's share sheet; a plain browser has none. */
 export function shareContent(request: ShareRequest): void {
-  shell.share(request);
+  services.share(request);
 }

@@ -1,26 +1,18 @@
 import {
   androidBack,
   androidBackAndReload,
-  callAndroid,
   firstLogin,
   homeToFaXian,
   homeToquanZi,
   loginToHome,
   loginToSecond,
-  payToAndroid,
   QZtoAndroid,
   QZtoFaxian,
   QZtoHome,
-  secondShare,
   secondToHomeFirst,
-  shareVideo,
   showProductImg,
-  telNum,
-  telNumWebview,
   toAndroid,
   toLogin,
-  uploadImageAndroid,
-  uploadProductAndroid,
 } from '../bridge.ts';
 import { openInPlace } from './browser.ts';
 import type { Shell } from './shell.ts';
@@ -47,20 +39,4 @@ export const androidShell: Shell = {
   firstLogin: (level) => (level === 'top' ? firstLogin(1) : secondToHomeFirst(1)),
   restart: (path) => toLogin(path),
   imageViewer: (addresses, index) => showProductImg(index, addresses),
-  dial: (number, level) => (level === 'top' ? telNumWebview(number) : telNum(number)),
-  share: ({ id, kind, userName, token, level }) => {
-    if (kind === 2) shareVideo(id, userName);
-    else if (level === 'circles') callAndroid('Quanzi', 'sharetoAndroid', id, userName);
-    else secondShare(id, userName, token ?? '');
-  },
-  shareApp: () => callAndroid('second', 'shareFirst'),
-  pay: (order, onAwaitingEnd) => {
-    onAwaitingEnd();
-    payToAndroid(order);
-  },
-  externalLogin: (type) => callAndroid('AndroidWebview', 'loginThree', type),
-  keepToken: (token) => callAndroid('AndroidWebview', 'sendTokenToAndroid', token),
-  recordShortVideo: (token) => callAndroid('AndroidWebview', 'toMainActivity', token),
-  upload: (kind) => (kind === 'product' ? uploadProductAndroid() : uploadImageAndroid()),
-  askLocation: () => {},
 };

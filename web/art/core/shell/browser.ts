@@ -32,13 +32,4 @@ export const browserShell: Shell = {
   firstLogin: () => openInPlace(pages.home.path({ type: 1 })),
   restart: openInPlace,
   imageViewer: nothing,
-  dial: nothing,
-  share: nothing,
-  shareApp: nothing,
-  pay: nothing,
-  externalLogin: nothing,
-  keepToken: nothing,
-  recordShortVideo: nothing,
-  upload: (_kind, inPage) => inPage(),
-  askLocation: nothing,
 };
