@@ -119,6 +119,7 @@ export const showProductImg = (index: number, myImg: string[]) =>
 export const QZtoAndroid = (url: string) => callAndroid('Quanzi', 'toSecont', url);
 export const QZtoHome = () => callAndroid('Quanzi', 'toHome');
 export const QZtoFaxian = () => callAndroid('Quanzi', 'toFaxian');
+export const QZtoAndroidAll = (absoluteUrl: string) => callAndroid('Quanzi', 'toSecontAll', absoluteUrl);
 
 // iOS wrappers.
 export const nativeSingle = (page: string) => sendIos('nativeSingle', [page]);

@@ -46,8 +46,10 @@ async function inShell(agent: string) {
     'location',
     new Proxy(location, {
       set: (t, k, v) => {
-        if (k === 'href') hrefs.push(v);
-        return Reflect.set(t, k, v);
+        if (k !== 'href') return Reflect.set(t, k, v);
+        hrefs.push(v);
+        // A browser resolves the address against the page's own.
+        return Reflect.set(t, k, new URL(v, t.href).href);
       },
     }),
   );
@@ -111,6 +113,7 @@ describe('the shell of each platform', () => {
     const step = (name: string) => () => steps.push(name);
     routes.androidOrInPlace('login/masterReg.html', 'top');
     routes.iosOrInPlace('home/vedioPlayDetail.html?shortViode=v1', 'top');
+    routes.linkRoute('quanZi/CommentsDetailsPage.html?quanZiId=p1');
     routes.closePage('android', step('closed in place'));
     routes.backAndReloadRoute(step('browser reload step'));
     services.pay('order-1', step('awaiting the end of the payment'));
@@ -129,6 +132,7 @@ describe('the shell of each platform', () => {
     const { calls, hrefs, steps } = await everyOperation('X ArtShell/android');
     expect(calls).toEqual([
       ['toSecont', 'login/masterReg.html'],
+      ['toSecontAll', 'http://h/art/quanZi/CommentsDetailsPage.html?quanZiId=p1'],
       ['goBack'],
       ['goBackAndReload'],
       ['payAndroid', 'order-1'],
@@ -151,6 +155,7 @@ describe('the shell of each platform', () => {
     expect(hrefs).toEqual([
       '../login/masterReg.html',
       'invokeNative?nativeSingle&home/vedioPlayDetail.html?shortViode=v1',
+      'invokeNative?nativeSingle&quanZi/CommentsDetailsPage.html?quanZiId=p1',
       'invokeNative?backAndReload&nil',
       'invokeNative?pay&order-1',
       'invokeNative?share&甲-p1-1',
@@ -170,6 +175,7 @@ describe('the shell of each platform', () => {
     expect(hrefs).toEqual([
       '../login/masterReg.html',
       '../home/vedioPlayDetail.html?shortViode=v1',
+      '../quanZi/CommentsDetailsPage.html?quanZiId=p1',
       '../login/login1.html?type=1',
     ]);
     expect(steps).toEqual(['closed in place', 'browser reload step', 'picked in the page']);

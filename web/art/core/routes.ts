@@ -9,6 +9,11 @@ export function pageRoute(path: string, level: Level): void {
   shell.open(path, level, 'both');
 }
 
+/** A post link of the circles tab: a new native page, or in place in a browser. */
+export function linkRoute(path: string): void {
+  shell.openLink(path);
+}
+
 /** Back route: close the native page, or one step back in a browser. */
 export function backRoute(): void {
   shell.close('both', () => window.history.back());

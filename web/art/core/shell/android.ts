@@ -7,6 +7,7 @@ import {
   loginToHome,
   loginToSecond,
   QZtoAndroid,
+  QZtoAndroidAll,
   QZtoFaxian,
   QZtoHome,
   secondToHomeFirst,
@@ -14,7 +15,7 @@ import {
   toAndroid,
   toLogin,
 } from '../bridge.ts';
-import { openInPlace } from './browser.ts';
+import { openInPlace, pageRelative } from './browser.ts';
 import type { Shell } from './shell.ts';
 
 /** The Android shell: methods of the object it injects into the page's web-view level. */
@@ -25,6 +26,7 @@ export const androidShell: Shell = {
     else if (level === 'circles') QZtoAndroid(path);
     else toAndroid(path);
   },
+  openLink: (path) => QZtoAndroidAll(new URL(pageRelative(path), window.location.href).href),
   close: (newPageIn, otherwise) => (newPageIn === 'ios' ? otherwise() : androidBack()),
   closeAndReload: () => androidBackAndReload(),
   tab: (from, to, token) => {

@@ -25,6 +25,7 @@ const nothing = () => {};
  */
 export const browserShell: Shell = {
   open: openInPlace,
+  openLink: openInPlace,
   close: (_newPageIn, otherwise) => otherwise(),
   closeAndReload: (browserStep) => browserStep(),
   tab: (_from, to) => openInPlace(tabPages[to]()),

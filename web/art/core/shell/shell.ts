@@ -37,6 +37,11 @@ export interface Shell {
   /** Opens the shell path `path` from a page at `level`, as `newPageIn` says. */
   open(path: string, level: Level, newPageIn: NewPageIn): void;
   /**
+   * Opens a link of the circles tab: the Android shell gets its absolute address,
+   * resolved against this page's own (`toSecontAll` of `Quanzi`).
+   */
+  openLink(path: string): void;
+  /**
    * Closes this page where it was opened as a new native page (`newPageIn`, as
    * it was opened); where it was opened in place, `otherwise` runs instead.
    */
