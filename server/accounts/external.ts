@@ -1,6 +1,6 @@
 import { publicAction } from '../http/actions.ts';
 import { text } from '../http/fields.ts';
-import { fail, ok, Refusal } from '../http/result.ts';
+import { ok, Refusal } from '../http/result.ts';
 import { consumeCode } from './codes.ts';
 import { EXTERNAL_PER_ADDRESS_MINUTE, limitsFor } from './limits.ts';
 import { checkPhone } from './phone.ts';
@@ -37,7 +37,7 @@ export const thirdPartyFirst = publicAction(
       .where('type', '=', type)
       .where('third_id', '=', fields.thirdId)
       .executeTakeFirst();
-    if (!binding) return fail(BIND_PHONE);
+    if (!binding) throw new Refusal(BIND_PHONE);
     const nickname = clip(fields.userName, 40);
     if (nickname && nickname !== binding.nickname) {
       await db

@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { DB } from '../db/connection.ts';
 import { publicAction } from '../http/actions.ts';
 import type { Viewer } from '../http/context.ts';
-import { fail, ok } from '../http/result.ts';
+import { ok, Refusal } from '../http/result.ts';
 import type { Settings } from '../settings.ts';
 
 const DAY = 86_400_000;
@@ -98,7 +98,8 @@ export async function refreshToken(db: DB, settings: Settings, token: string): P
 /** `reToken`: a fresh token for the one in the header. */
 export const reToken = publicAction({}, async ({ db, settings, token }) => {
   const fresh = await refreshToken(db, settings, token);
-  return fresh ? ok(fresh, '刷新成功') : fail('登录已失效，请重新登录');
+  if (!fresh) throw new Refusal('登录已失效，请重新登录');
+  return ok(fresh, '刷新成功');
 });
 
 /** Ends every session of a user but the one named (after a password change, say). */

@@ -1,8 +1,8 @@
 import { sql } from 'kysely';
 import type { DB } from '../db/connection.ts';
-import type { ViewerContext } from '../http/context.ts';
-import { id, oneOf, type Parsed, shown } from '../http/fields.ts';
-import { type ApiResult, ok, Refusal } from '../http/result.ts';
+import { viewerAction } from '../http/actions.ts';
+import { id, oneOf, shown } from '../http/fields.ts';
+import { ok, Refusal } from '../http/result.ts';
 import { OFF, ON, toggleState, writeToggle } from './toggle.ts';
 
 const FOLLOWS = { table: 'follows', key: ['follower_id', 'followee_id'] } as const;
@@ -41,25 +41,16 @@ export async function setFollow(
   });
 }
 
-export const followStateFields = { beNoticeId: id(shown(NO_USER)) };
-
 /** `contactAttentionController/selectOneByUserID`: always a `contactAttention` state, 0 when never followed. */
-export async function selectOneByUserID(
-  ctx: ViewerContext<Parsed<typeof followStateFields>>,
-): Promise<ApiResult<{ contactAttention: number }>> {
-  return ok({ contactAttention: await followState(ctx.db, ctx.viewer.id, ctx.fields.beNoticeId) });
-}
-
-export const followFields = {
-  beNoticeId: id(shown(NO_USER)),
-  type: oneOf(['1', '0'], shown('参数type格式错误')),
-};
+export const selectOneByUserID = viewerAction({ beNoticeId: id(shown(NO_USER)) }, async (ctx) =>
+  ok({ contactAttention: await followState(ctx.db, ctx.viewer.id, ctx.fields.beNoticeId) }),
+);
 
 /** `userInfoController/attentionUpdate`: `type` "1" follows, "0" unfollows. */
-export async function attentionUpdate(
-  ctx: ViewerContext<Parsed<typeof followFields>>,
-): Promise<ApiResult<{ contactAttention: number }>> {
-  const { fields, viewer } = ctx;
-  const state = await setFollow(ctx.db, viewer.id, fields.beNoticeId, fields.type === '1');
-  return ok({ contactAttention: state }, state === ON ? '关注成功' : '取消关注成功');
-}
+export const attentionUpdate = viewerAction(
+  { beNoticeId: id(shown(NO_USER)), type: oneOf(['1', '0'], shown('参数type格式错误')) },
+  async ({ db, fields, viewer }) => {
+    const state = await setFollow(db, viewer.id, fields.beNoticeId, fields.type === '1');
+    return ok({ contactAttention: state }, state === ON ? '关注成功' : '取消关注成功');
+  },
+);

@@ -1,8 +1,8 @@
 import { sql } from 'kysely';
 import type { DB } from '../db/connection.ts';
-import type { ViewerContext } from '../http/context.ts';
-import { id, ignored, oneOf, type Parsed } from '../http/fields.ts';
-import { type ApiResult, ok, Refusal } from '../http/result.ts';
+import { viewerAction } from '../http/actions.ts';
+import { id, ignored, oneOf } from '../http/fields.ts';
+import { ok, Refusal } from '../http/result.ts';
 import { type AnyDb, type ContentKind, kindOfLaudType, thingAuthor } from './kinds.ts';
 import type { LaudType } from './schema.ts';
 import { ON, toggleState, writeToggle } from './toggle.ts';
@@ -47,32 +47,27 @@ export async function setLike(
   });
 }
 
-export const likeStateFields = { productId: id() };
-
 /** `commonLaudController/selectOneMyLove`: always a `commonLaud` state, 0 when there is no like. */
-export async function selectOneMyLove(
-  ctx: ViewerContext<Parsed<typeof likeStateFields>>,
-): Promise<ApiResult<{ commonLaud: number }>> {
-  return ok({ commonLaud: await likeState(ctx.db, ctx.viewer.id, ctx.fields.productId) });
-}
-
-export const likeFields = {
-  productId: id(),
-  laudType: oneOf(['1', '2', '3', '4']),
-  valueimg: oneOf(['1', '2']),
-  // The page's idea of the author; never trusted.
-  beLaudUserID: ignored,
-};
+export const selectOneMyLove = viewerAction({ productId: id() }, async (ctx) =>
+  ok({ commonLaud: await likeState(ctx.db, ctx.viewer.id, ctx.fields.productId) }),
+);
 
 /**
  * `mallProductController/produceDianzan`: `valueimg` is the state the viewer saw
  * before the tap (1 not liked, so like; 2 liked, so unlike).
  */
-export async function produceDianzan(
-  ctx: ViewerContext<Parsed<typeof likeFields>>,
-): Promise<ApiResult<{ commonLaud: number }>> {
-  const { fields } = ctx;
-  const kind = kindOfLaudType(Number(fields.laudType));
-  const state = await setLike(ctx.db, ctx.viewer.id, kind, fields.productId, fields.valueimg === '1');
-  return ok({ commonLaud: state }, state === ON ? '点赞成功' : '取消点赞成功');
-}
+export const produceDianzan = viewerAction(
+  {
+    productId: id(),
+    laudType: oneOf(['1', '2', '3', '4']),
+    valueimg: oneOf(['1', '2']),
+    // The page's idea of the author; never trusted.
+    beLaudUserID: ignored,
+  },
+  async (ctx) => {
+    const { fields } = ctx;
+    const kind = kindOfLaudType(Number(fields.laudType));
+    const state = await setLike(ctx.db, ctx.viewer.id, kind, fields.productId, fields.valueimg === '1');
+    return ok({ commonLaud: state }, state === ON ? '点赞成功' : '取消点赞成功');
+  },
+);

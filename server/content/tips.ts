@@ -2,9 +2,10 @@ import { sql } from 'kysely';
 import { ARTIST_ROLE } from '../accounts/types.ts';
 import type { DB } from '../db/connection.ts';
 import { newId } from '../db/ids.ts';
+import { viewerAction } from '../http/actions.ts';
 import type { Viewer } from '../http/context.ts';
 import { type Field, id, whole } from '../http/fields.ts';
-import { Refusal } from '../http/result.ts';
+import { ok, Refusal } from '../http/result.ts';
 import { type AnyDb, type ContentKind, kindNamed, thingAuthor } from './kinds.ts';
 
 export const MIN_TIP = 7;
@@ -142,3 +143,10 @@ export async function tip(
     throw err;
   }
 }
+
+/** `rewardController/reward`: a shortfall answers SHORTFALL with the order for the shell's payment. */
+export const reward = viewerAction(tipFields, async ({ db, viewer, fields }) => {
+  const outcome = await tip(db, viewer, fields);
+  if (!outcome.paid) throw new Refusal(SHORTFALL, outcome.order);
+  return ok(null, '打赏成功');
+});

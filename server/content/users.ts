@@ -1,5 +1,7 @@
 import type { DB } from '../db/connection.ts';
 import type { UserTable } from '../db/schema.ts';
+import { viewerAction } from '../http/actions.ts';
+import { ok } from '../http/result.ts';
 
 /** `commonUser`: the user summary inside content records. Never carries a password hash or a token. */
 export interface CommonUserSummary {
@@ -24,3 +26,16 @@ export async function usersById(db: DB, ids: Iterable<string>): Promise<Map<stri
   for (const row of rows) found.set(row.id, row);
   return found;
 }
+
+/** `userInfoController/getUserInfoByUsrId`: the viewer's own record, flat (the tipping screen's balance); no secrets. */
+export const getUserInfoByUsrId = viewerAction({}, ({ viewer }) =>
+  ok({
+    ...commonUserSummary(viewer),
+    introduction: viewer.introduction,
+    city: viewer.city,
+    artcoinnum: viewer.artcoinnum,
+    totalrewardnum: viewer.totalrewardnum,
+    totalattentionnum: viewer.totalattentionnum,
+    createtime: viewer.createtime,
+  }),
+);

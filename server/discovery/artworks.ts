@@ -5,7 +5,7 @@ import { isId } from '../db/ids.ts';
 import { viewerAction } from '../http/actions.ts';
 import type { Viewer } from '../http/context.ts';
 import { ignored, text } from '../http/fields.ts';
-import { fail, ok } from '../http/result.ts';
+import { ok, Refusal } from '../http/result.ts';
 import { containsPattern } from '../video/search-terms.ts';
 import {
   type MallProduct,
@@ -87,7 +87,7 @@ export function selectById(latestComments: (productId: string) => Promise<unknow
     const author = row
       ? await ctx.db.selectFrom('users').selectAll().where('id', '=', row.productorid).executeTakeFirst()
       : undefined;
-    if (!row || !author) return fail(NOT_FOUND, { Product: null });
+    if (!row || !author) throw new Refusal(NOT_FOUND, { Product: null });
     const Product: ProductDetail = {
       ...mallProductRecord(row, author),
       mallProductDetail: mallProductDetailRecord(row),

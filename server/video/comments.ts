@@ -1,7 +1,11 @@
-import { addComment, thingComments } from '../content/comments.ts';
+import { addComment, commentText, thingComments } from '../content/comments.ts';
 import type { Paging } from '../content/paging.ts';
+import { commonUserSummary } from '../content/users.ts';
 import type { DB } from '../db/connection.ts';
+import { viewerAction } from '../http/actions.ts';
 import type { Viewer } from '../http/context.ts';
+import { ignored, text } from '../http/fields.ts';
+import { ok, Refusal } from '../http/result.ts';
 import { columnVideoKind, shortVideoKind } from './kinds.ts';
 
 /**
@@ -57,3 +61,22 @@ export async function columnCommentPage(db: DB, videoId: string, paging: Paging)
     count,
   };
 }
+
+// The author comes from the video; `beCommentedId` is only the page's idea of it.
+export const postComment = viewerAction(
+  { content: commentText(), beCommentedId: ignored, videoId: text() },
+  async ({ db, viewer, fields }) => {
+    const comment = await addVideoComment(db, viewer, fields.videoId, fields.content);
+    if (!comment) throw new Refusal('视频不存在');
+    return ok({ commonUser: commonUserSummary(viewer), contactShortVideoComment: comment }, '评论成功');
+  },
+);
+
+export const addWebVideoComment = viewerAction(
+  { content: commentText(), videoId: text() },
+  async ({ db, viewer, fields }) => {
+    if (!(await addColumnComment(db, viewer, fields.videoId, fields.content)))
+      throw new Refusal('视频不存在');
+    return ok({ user: commonUserSummary(viewer) }, '评论成功');
+  },
+);

@@ -1,7 +1,7 @@
 import { type PageInfo, pageInfo, paging as pageOf } from '../content/paging.ts';
 import type { DB } from '../db/connection.ts';
-import type { ViewerContext } from '../http/context.ts';
-import { ignored, oneOf, type Parsed, pageNumber, pageSize, text } from '../http/fields.ts';
+import { viewerAction } from '../http/actions.ts';
+import { ignored, oneOf, pageNumber, pageSize, text } from '../http/fields.ts';
 import { type ApiResult, ok, Refusal } from '../http/result.ts';
 import {
   type BannerRecord,
@@ -22,7 +22,7 @@ export interface FeedReply {
   page: PageInfo;
 }
 
-export const feedFields = {
+const feedFields = {
   type: oneOf(['1', '2', '3']),
   sortType: text(),
   locationValue: ignored,
@@ -63,9 +63,7 @@ async function homeColumn(db: DB): Promise<VideoColumnRecord> {
  * every page), 2 videos of the users the viewer follows, 3 one category,
  * optionally of one region (`location`, the region's text; "" all regions).
  */
-export async function homePageShow(
-  ctx: ViewerContext<Parsed<typeof feedFields>>,
-): Promise<ApiResult<FeedReply>> {
+export const homePageShow = viewerAction(feedFields, async (ctx): Promise<ApiResult<FeedReply>> => {
   const { db, fields, viewer } = ctx;
   const { type } = fields;
   const paging = pageOf(fields.currentPage, fields.pageSize ?? FEED_SIZES[type]);
@@ -131,4 +129,4 @@ export async function homePageShow(
     .offset(paging.offset)
     .execute();
   return ok({ list: await shortVideoRecords(ctx, rows), page });
-}
+});

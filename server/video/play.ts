@@ -1,9 +1,12 @@
-import { type Paging, paged, pageInfo } from '../content/paging.ts';
+import { type Paging, paged, pageInfo, paging as pageOf } from '../content/paging.ts';
 import { type CommonUserSummary, commonUserSummary } from '../content/users.ts';
 import type { DB } from '../db/connection.ts';
 import { isId } from '../db/ids.ts';
 import { mallProductRecords } from '../discovery/records.ts';
+import { viewerAction } from '../http/actions.ts';
 import type { Viewer } from '../http/context.ts';
+import { ignored, pageNumber, pageSize, text } from '../http/fields.ts';
+import { ok, Refusal } from '../http/result.ts';
 import { videoCommentPage } from './comments.ts';
 import { type MediaContext, shortVideoRecord, shortVideoRecords } from './records.ts';
 
@@ -119,3 +122,21 @@ export async function authorPage(
   );
   return { list: await mallProductRecords(db, rows), page: pageInfo(paging, count) };
 }
+
+export const shortVideoDetail = viewerAction(
+  { currentPage: pageNumber(), pageURL: ignored, pageSize: pageSize(5), videoId: text() },
+  async (ctx) =>
+    ok(await videoDetail(ctx, ctx.fields.videoId, pageOf(ctx.fields.currentPage, ctx.fields.pageSize))),
+);
+
+/** A public read: any author's list; the page reads `list` and `page` whatever the flag. */
+export const selectAllByUserID = viewerAction(
+  { userId: text(), type: text(), currentPage: pageNumber(), pageURL: ignored, pageSize: pageSize(null) },
+  async (ctx) => {
+    const { type, userId, currentPage, pageSize: asked } = ctx.fields;
+    if (type !== '1' && type !== '2') {
+      throw new Refusal('类型错误', { list: [], page: pageInfo(pageOf(currentPage, asked ?? 10), 0) });
+    }
+    return ok(await authorPage(ctx, userId, type, pageOf(currentPage, asked ?? (type === '1' ? 10 : 5))));
+  },
+);

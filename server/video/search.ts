@@ -1,5 +1,5 @@
 import { type Expression, type SqlBool, sql } from 'kysely';
-import { type PageInfo, type Paging, paged, pageInfo } from '../content/paging.ts';
+import { type PageInfo, type Paging, paged, pageInfo, paging } from '../content/paging.ts';
 import type { DB } from '../db/connection.ts';
 import {
   commonTopicRecord,
@@ -7,9 +7,11 @@ import {
   knowledgeArticleRecord,
   mallProductRecords,
 } from '../discovery/records.ts';
-import { Refusal } from '../http/result.ts';
+import { viewerAction } from '../http/actions.ts';
+import { ignored, pageNumber, pageSize, text } from '../http/fields.ts';
+import { ok, Refusal } from '../http/result.ts';
 import { type MediaContext, shortVideoRecords } from './records.ts';
-import { containsPattern, MAX_TERM } from './search-terms.ts';
+import { containsPattern, forgetTerms, MAX_TERM, recentTerms, rememberTerm } from './search-terms.ts';
 
 /** The five search categories: 1 videos, 2 artworks, 3 questions, 4 knowledge articles, 5 topics. */
 export const SEARCH_TYPES = ['1', '2', '3', '4', '5'] as const;
@@ -105,3 +107,23 @@ export async function searchPage(
     }
   }
 }
+
+export const searchColumnDetail = viewerAction(
+  { type: text(), name: text(), currentPage: pageNumber(), pageURL: ignored, pageSize: pageSize(10) },
+  async (ctx) => {
+    const { type, name, currentPage, pageSize: size } = ctx.fields;
+    const found = await searchPage(ctx, type, name, paging(currentPage, size));
+    if (isSearchType(type)) await rememberTerm(ctx.db, ctx.viewer.id, type, name);
+    return ok(found);
+  },
+);
+
+export const librarySearch = viewerAction(
+  { type: text(), currentPage: ignored, pageURL: ignored, pageSize: ignored },
+  async ({ db, viewer, fields }) => ok({ list: await recentTerms(db, viewer.id, fields.type) }),
+);
+
+export const emptyTerms = viewerAction({ type: text() }, async ({ db, viewer, fields }) => {
+  await forgetTerms(db, viewer.id, fields.type);
+  return ok();
+});
