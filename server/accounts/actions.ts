@@ -1,5 +1,5 @@
 // Tests read the SMS code a phone received with `latestCode(dataDir, phone)` from ./sms.ts.
-import type { ActionTable } from '../http/actions.ts';
+import { actionTable } from '../http/actions.ts';
 import { commentReward, singboardTask } from './coin-actions.ts';
 import {
   addNewPassWord,
@@ -14,7 +14,7 @@ import { reToken } from './sessions.ts';
 import { codeLogin, normalLogIn, normalRegister, sendNote } from './sign-in.ts';
 
 /** Sign-in, registration, recovery, external accounts, credentials and the account coin tasks. */
-export const accountActions: ActionTable = {
+export const accountActions = actionTable({
   userLoginRegisterController: {
     reToken,
     sendNote,
@@ -34,4 +34,4 @@ export const accountActions: ActionTable = {
     'artCoinTaskController/singboardTask': singboardTask,
     'artCoinTaskController/commentTask': commentReward,
   },
-};
+});

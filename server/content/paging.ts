@@ -1,4 +1,5 @@
 import { type SelectQueryBuilder, sql } from 'kysely';
+import type { PageInfo } from '../../contract/records.ts';
 import { pageNumber, pageSize } from '../http/fields.ts';
 
 /** Paging fields as the pages send them: whole numbers, from 1; anything else falls back. */
@@ -21,10 +22,10 @@ export function totalPages(count: number, size: number): number {
   return Math.ceil(count / size);
 }
 
-export type PageInfo = ReturnType<typeof pageInfo>;
+export type { PageInfo };
 
 /** The `page` holder of list replies; pages read `totalPages`. */
-export function pageInfo(paging: Paging, count: number) {
+export function pageInfo(paging: Paging, count: number): PageInfo {
   return {
     currentPage: paging.page,
     pageSize: paging.size,

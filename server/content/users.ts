@@ -1,15 +1,11 @@
+import type { CommonUser } from '../../contract/records.ts';
 import type { DB } from '../db/connection.ts';
 import type { UserTable } from '../db/schema.ts';
 import { viewerAction } from '../http/actions.ts';
 import { ok } from '../http/result.ts';
 
 /** `commonUser`: the user summary inside content records. Never carries a password hash or a token. */
-export interface CommonUserSummary {
-  id: string;
-  username: string;
-  headimage: string;
-  rollName: string;
-}
+export type CommonUserSummary = CommonUser;
 
 type SummaryFields = Pick<UserTable, 'id' | 'username' | 'headimage' | 'roll_name'>;
 

@@ -1,4 +1,4 @@
-import type { ActionTable } from '../http/actions.ts';
+import { actionTable } from '../http/actions.ts';
 import { selectAllProduct, selectById } from './artworks.ts';
 import { answerTask, questionTask } from './coin-tasks.ts';
 import { produceLove, selectOneMyLove } from './collections.ts';
@@ -12,7 +12,7 @@ import './kinds.ts';
 import { mallSaleCount } from './sales.ts';
 
 /** The discovery tab's feeds, the artwork screen, collections, the upload gate and the question coin tasks. */
-export const discoveryActions: ActionTable = {
+export const discoveryActions = actionTable({
   appallow: {
     'mallKnownArtClassController/getAllKnownArtClass': getAllKnownArtClass,
     'mallProductAppleSale/mallSaleCount': mallSaleCount,
@@ -26,4 +26,4 @@ export const discoveryActions: ActionTable = {
     'artCoinTaskController/questionTask': questionTask,
     'artCoinTaskController/answerTask': answerTask,
   },
-};
+});

@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import type { ProductDetail } from '../../contract/records.ts';
 import { type PageInfo, type Paging, paged, pageInfo, readPaging } from '../content/paging.ts';
 import type { DB } from '../db/connection.ts';
 import { isId } from '../db/ids.ts';
@@ -9,7 +10,6 @@ import { ok, Refusal } from '../http/result.ts';
 import { containsPattern } from '../video/search-terms.ts';
 import {
   type MallProduct,
-  type MallProductDetail,
   mallProductDetailRecord,
   mallProductRecord,
   mallProductRecords,
@@ -60,12 +60,6 @@ export const selectAllProduct = viewerAction(
     return ok({ list, page, userId: viewer.id });
   },
 );
-
-/** The artwork screen's record: the list record with its detail part and its latest comments. */
-export type ProductDetail = MallProduct & {
-  mallProductDetail: MallProductDetail | null;
-  listComment: unknown[];
-};
 
 export const NOT_FOUND = '作品不存在';
 

@@ -1,4 +1,11 @@
-import { type CommonUserSummary, commonUserSummary, usersById } from '../content/users.ts';
+import type {
+  CommonTopic,
+  ContactQuestion,
+  KnowledgeArticle,
+  MallProduct,
+  MallProductDetail,
+} from '../../contract/records.ts';
+import { commonUserSummary, usersById } from '../content/users.ts';
 import type { DB } from '../db/connection.ts';
 import type { UserTable } from '../db/schema.ts';
 import type {
@@ -9,28 +16,12 @@ import type {
   TopicTable,
 } from './schema.ts';
 
+export type { CommonTopic, ContactQuestion, KnowledgeArticle, MallProduct, MallProductDetail };
+
 /**
  * Reply records of the discovery content, as every list and detail reply
  * carries them. Picture fields go out as stored; the pages map them.
  */
-
-/** `mallProduct`: an artwork with its author. */
-export interface MallProduct {
-  id: string;
-  productorid: string;
-  producetitle: string;
-  introduce: string;
-  imagepath1: string;
-  imagepath2: string;
-  imagepath3: string;
-  specification: string;
-  price: string;
-  likenum: number;
-  commentnum: number;
-  rewardnum: number;
-  createtime: number;
-  commonUser: CommonUserSummary;
-}
 
 export function mallProductRecord(row: ProductTable, author: UserTable): MallProduct {
   return {
@@ -68,20 +59,6 @@ export async function mallProductRecords(db: DB, rows: ProductTable[]): Promise<
   return out;
 }
 
-/** `mallProductDetail`: the artwork's detail text and pictures; null when it has neither. */
-export interface MallProductDetail {
-  producetext: string;
-  detailimgpath1: string;
-  detailimgpath2: string;
-  detailimgpath3: string;
-  detailimgpath4: string;
-  detailimgpath5: string;
-  detailimgpath6: string;
-  detailimgpath7: string;
-  detailimgpath8: string;
-  detailimgpath9: string;
-}
-
 export function mallProductDetailRecord(row: ProductTable): MallProductDetail | null {
   const detail: MallProductDetail = {
     producetext: row.producetext,
@@ -96,22 +73,6 @@ export function mallProductDetailRecord(row: ProductTable): MallProductDetail | 
     detailimgpath9: row.detailimgpath9,
   };
   return Object.values(detail).some((v) => v !== '') ? detail : null;
-}
-
-/** `contactQuestion`: a question with its asker's name and picture. */
-export interface ContactQuestion {
-  id: string;
-  content: string;
-  imagepath1: string;
-  imagepath2: string;
-  imagepath3: string;
-  readnum: number;
-  answernum: number;
-  likenum: number;
-  createtime: number;
-  quizzerid: string;
-  quizzername: string;
-  quizzerHeadImg: string;
 }
 
 export function contactQuestionRecord(row: QuestionTable, asker: UserTable | undefined): ContactQuestion {
@@ -141,20 +102,6 @@ export async function contactQuestionRecords(db: DB, rows: QuestionTable[]): Pro
   return rows.map((row) => contactQuestionRecord(row, askers.get(row.quizzerid)));
 }
 
-/** `commonTopic`. */
-export interface CommonTopic {
-  id: string;
-  userid: string;
-  name: string;
-  image: string;
-  looknum: number;
-  commentnum: number;
-  fans: number;
-  host: string;
-  topicabstract: string;
-  createtime: number;
-}
-
 export function commonTopicRecord(row: TopicTable): CommonTopic {
   return {
     id: row.id,
@@ -168,16 +115,6 @@ export function commonTopicRecord(row: TopicTable): CommonTopic {
     topicabstract: row.topicabstract,
     createtime: row.createtime,
   };
-}
-
-/** A knowledge article as lists show it (without its body). */
-export interface KnowledgeArticle {
-  id: string;
-  title: string;
-  imagepath: string;
-  readnum: number;
-  createtime: number;
-  sortType: string;
 }
 
 export function knowledgeArticleRecord(row: KnowledgeArticleTable): KnowledgeArticle {

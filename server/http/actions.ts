@@ -1,3 +1,4 @@
+import type { Actions } from '../../contract/actions.ts';
 import type { ActionContext, ViewerContext } from './context.ts';
 import type { FieldSpec, Parsed } from './fields.ts';
 import type { ApiResult } from './result.ts';
@@ -5,16 +6,17 @@ import type { ApiResult } from './result.ts';
 /** The three path forms under the `Rez` context. */
 export type Mount = 'appallow' | 'userLoginRegisterController' | 'androidIOSRelatedController';
 
-type Reply = ApiResult | Promise<ApiResult>;
+type Reply<R> = ApiResult<R> | Promise<ApiResult<R>>;
 
-export interface ViewerAction {
-  fields: FieldSpec;
-  handler: (ctx: ViewerContext) => Reply;
+/** `R` is the `result` of the handler's success, checked against the contract. */
+export interface ViewerAction<S extends FieldSpec = FieldSpec, R = unknown> {
+  fields: S;
+  handler: (ctx: ViewerContext) => Reply<R>;
 }
 
-export interface PublicAction {
-  fields: FieldSpec;
-  handler: (ctx: ActionContext) => Reply;
+export interface PublicAction<S extends FieldSpec = FieldSpec, R = unknown> {
+  fields: S;
+  handler: (ctx: ActionContext) => Reply<R>;
 }
 
 /**
@@ -31,16 +33,47 @@ export interface ActionTable {
  * Declares an action with its fields, each a parser of `fields.ts`, in the
  * order they are checked; the handler receives their typed values.
  */
-export function viewerAction<const S extends FieldSpec>(
+export function viewerAction<const S extends FieldSpec, R>(
   fields: S,
-  handler: (ctx: ViewerContext<Parsed<S>>) => Reply,
-): ViewerAction {
-  return { fields, handler: handler as ViewerAction['handler'] };
+  handler: (ctx: ViewerContext<Parsed<S>>) => Reply<R>,
+): ViewerAction<S, R> {
+  return { fields, handler: handler as ViewerAction<S, R>['handler'] };
 }
 
-export function publicAction<const S extends FieldSpec>(
+export function publicAction<const S extends FieldSpec, R>(
   fields: S,
-  handler: (ctx: ActionContext<Parsed<S>>) => Reply,
-): PublicAction {
-  return { fields, handler: handler as PublicAction['handler'] };
+  handler: (ctx: ActionContext<Parsed<S>>) => Reply<R>,
+): PublicAction<S, R> {
+  return { fields, handler: handler as PublicAction<S, R>['handler'] };
+}
+
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+
+/** An action as the contract has it, or a type naming what differs (so the table does not compile). */
+type Conform<N extends string, A> = N extends keyof Actions
+  ? A extends { fields: infer S; handler: (ctx: never) => infer Rep }
+    ? Same<keyof S, Actions[N]['fields']> extends true
+      ? Awaited<Rep> extends ApiResult<infer R>
+        ? [R] extends [Actions[N]['result']]
+          ? A
+          : { resultDiffersFromTheContract: N }
+        : never
+      : { fieldsDifferFromTheContract: N }
+    : never
+  : { notInTheContract: N };
+
+type Conforming<T> = {
+  [M in keyof T]: M extends Mount
+    ? {
+        [K in keyof T[M]]: Conform<
+          M extends 'appallow' ? `appallow/${K & string}` : `${M}/${K & string}`,
+          T[M][K]
+        >;
+      }
+    : never;
+};
+
+/** An area's index of actions, each checked against the contract's fields and result. */
+export function actionTable<const T extends ActionTable>(table: T & Conforming<T>): ActionTable {
+  return table;
 }

@@ -5,7 +5,7 @@ export interface ApiResult<T = unknown> {
   result: T | null;
 }
 
-export function ok<T>(result: T | null = null, describe = '操作成功'): ApiResult<T> {
+export function ok<T = null>(result: T | null = null, describe = '操作成功'): ApiResult<T> {
   return { flag: 'success', describe, result };
 }
 

@@ -2,7 +2,7 @@ import { attentionUpdate, selectOneByUserID } from '../content/follows.ts';
 import { produceDianzan, selectOneMyLove } from '../content/likes.ts';
 import { reward } from '../content/tips.ts';
 import { getUserInfoByUsrId } from '../content/users.ts';
-import type { ActionTable } from '../http/actions.ts';
+import { actionTable } from '../http/actions.ts';
 import { columnDetail, webVideoDetail } from './columns.ts';
 import { addWebVideoComment, postComment } from './comments.ts';
 import { homePageShow } from './feeds.ts';
@@ -11,7 +11,7 @@ import { selectAllByUserID, shortVideoDetail } from './play.ts';
 import { emptyTerms, librarySearch, searchColumnDetail } from './search.ts';
 
 /** Home feeds, likes and follows, the play screen, search, columns, author lists and tips. */
-export const videoActions: ActionTable = {
+export const videoActions = actionTable({
   appallow: {
     'homePageController/homePageShow': homePageShow,
     'commonLaudController/selectOneMyLove': selectOneMyLove,
@@ -30,4 +30,4 @@ export const videoActions: ActionTable = {
     'shortVideoColumnController/webVideoDetail': webVideoDetail,
     'shortVideoColumnController/addWebVideoComment': addWebVideoComment,
   },
-};
+});

@@ -1,4 +1,5 @@
-import { type PageInfo, pageInfo, paging as pageOf } from '../content/paging.ts';
+import type { FeedReply } from '../../contract/records.ts';
+import { pageInfo, paging as pageOf } from '../content/paging.ts';
 import type { DB } from '../db/connection.ts';
 import { viewerAction } from '../http/actions.ts';
 import { ignored, oneOf, pageNumber, pageSize, text } from '../http/fields.ts';
@@ -6,21 +7,11 @@ import { type ApiResult, ok, Refusal } from '../http/result.ts';
 import {
   type BannerRecord,
   NO_COLUMN,
-  type ShortVideoRecord,
   shortVideoRecords,
   sliderBanners,
   type VideoColumnRecord,
   videoColumnRecord,
 } from './records.ts';
-
-export interface FeedReply {
-  /** Hot feed only, on every page. */
-  banner?: BannerRecord[];
-  colum?: VideoColumnRecord;
-  /** null when the feed has nothing to show: the followed and category panes then show their empty state. */
-  list: ShortVideoRecord[] | null;
-  page: PageInfo;
-}
 
 const feedFields = {
   type: oneOf(['1', '2', '3']),

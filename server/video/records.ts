@@ -1,3 +1,4 @@
+import type { BannerRecord, ShortVideoRecord, VideoColumnRecord } from '../../contract/records.ts';
 import { usersById } from '../content/users.ts';
 import type { DB } from '../db/connection.ts';
 import type { UserTable } from '../db/schema.ts';
@@ -5,31 +6,12 @@ import { publicUrl } from '../http/media.ts';
 import type { Settings } from '../settings.ts';
 import type { BannerTable, ShortVideoTable, VideoColumnTable } from './schema.ts';
 
+export type { BannerRecord, ShortVideoRecord, VideoColumnRecord };
+
 /** What a record needs to turn stored media paths into full addresses. */
 export interface MediaContext {
   settings: Settings;
   origin: string;
-}
-
-/**
- * `shortVideo`: the video card's, play screen's and shared page's record. The
- * cover and the video source are full addresses; the author's picture is stored.
- */
-export interface ShortVideoRecord {
-  id: string;
-  userid: string;
-  title: string;
-  coverurl: string;
-  videolowadressmp4: string;
-  userHeadImg: string;
-  username: string;
-  likenum: number;
-  rewardnum: number;
-  playnum: number;
-  commentnum: number;
-  category: string;
-  location: string;
-  createtime: number;
 }
 
 export function shortVideoRecord(
@@ -67,11 +49,6 @@ export async function shortVideoRecords(
   return rows.map((row) => shortVideoRecord(ctx, row, authors.get(row.userid)));
 }
 
-export interface BannerRecord {
-  id: string;
-  imagepath: string;
-}
-
 export function bannerRecord(row: BannerTable): BannerRecord {
   return { id: row.id, imagepath: row.imagepath };
 }
@@ -85,16 +62,6 @@ export function sliderBanners(rows: BannerTable[]): BannerRecord[] {
   const out = rows.map(bannerRecord);
   while (out.length < 3) out.push({ id: '', imagepath: '' });
   return out;
-}
-
-/** A video column; both pictures go out as stored (the column screen makes its cover a full address). */
-export interface VideoColumnRecord {
-  id: string;
-  title: string;
-  headimagepath: string;
-  coverimagepath: string;
-  description: string;
-  createtime: number;
 }
 
 export function videoColumnRecord(row: VideoColumnTable): VideoColumnRecord {

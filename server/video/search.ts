@@ -1,5 +1,6 @@
 import { type Expression, type SqlBool, sql } from 'kysely';
-import { type PageInfo, type Paging, paged, pageInfo, paging } from '../content/paging.ts';
+import type { Listed, SearchRecord } from '../../contract/records.ts';
+import { type Paging, paged, pageInfo, paging } from '../content/paging.ts';
 import type { DB } from '../db/connection.ts';
 import {
   commonTopicRecord,
@@ -26,7 +27,7 @@ function contains(column: string, term: string): Expression<SqlBool> {
   return sql<SqlBool>`${sql.ref(column)} like ${containsPattern(term)} escape '\\'`;
 }
 
-type Found = { list: unknown[]; page: PageInfo };
+type Found = Listed<SearchRecord>;
 
 /**
  * One page of a category's records whose searched field holds the term; newest
@@ -41,7 +42,7 @@ export async function searchPage(
   if (!isSearchType(type)) throw new Refusal('搜索类型错误', '搜索类型错误');
   if (term.length > MAX_TERM) throw new Refusal('搜索内容过长', '搜索内容过长');
   const { db } = ctx;
-  const found = (list: unknown[], count: number): Found => ({ list, page: pageInfo(paging, count) });
+  const found = (list: SearchRecord[], count: number): Found => ({ list, page: pageInfo(paging, count) });
   switch (type) {
     case '1': {
       const { rows, count } = await paged(

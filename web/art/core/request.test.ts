@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ActionPath } from '../../../contract/actions.ts';
 import { apiUrl, appallow, encodeFields, listOf, loginAction, NETWORK_TOAST, post } from './request.ts';
 
 describe('request encoding', () => {
@@ -38,8 +39,8 @@ describe('post', () => {
         headers: { 'content-type': 'application/json' },
       });
     });
-    expect(await post('x', {}, { token: '' })).toEqual({ flag: 'success', result: '1' });
-    await post('x', {});
+    expect(await post('x' as ActionPath, {}, { token: '' })).toEqual({ flag: 'success', result: '1' });
+    await post('x' as ActionPath, {});
     expect(seen[0].get('token')).toBe('');
     expect(seen[1].has('token')).toBe(false);
   });
@@ -50,7 +51,7 @@ describe('post', () => {
     vi.stubGlobal('fetch', async () => new Response('<html>', { status: 200 }));
     busy.show();
     let handled = false;
-    post('x').then(() => {
+    post('x' as ActionPath).then(() => {
       handled = true;
     });
     await vi.waitFor(() => expect(document.querySelector('.kit-toast')?.textContent).toBe(NETWORK_TOAST));

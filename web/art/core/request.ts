@@ -1,3 +1,5 @@
+import type { ActionName, ActionPath, Actions, NameOf } from '../../../contract/actions.ts';
+import type { Loose } from '../../../contract/records.ts';
 import { showAlert } from '../kit/alert.ts';
 import { hideAllOverlays } from '../kit/overlays.ts';
 import { showToast } from '../kit/toast.ts';
@@ -10,8 +12,16 @@ export interface ApiResult<T = unknown> {
   result?: T | null;
 }
 
+type FieldValue = string | number | boolean | null | undefined;
+
 /** Form fields in the order they are sent; null or missing values go out empty. */
-export type Fields = Record<string, string | number | boolean | null | undefined>;
+export type Fields = Record<string, FieldValue>;
+
+/** The fields an action reads, by name (see `contract/actions.ts`); any left out goes out empty. */
+export type FieldsOf<P extends ActionPath> = { [K in Actions[NameOf<P>]['fields']]?: FieldValue };
+
+/** An action's reply, every key of its `result` optional: a page checks what it reads. */
+export type ReplyOf<P extends ActionPath> = ApiResult<Loose<Actions[NameOf<P>]['result']>>;
 
 export interface RequestOptions {
   /** The `token` header; omitted when undefined (the sign-in calls that send none). */
@@ -53,11 +63,11 @@ const never = <T>() => new Promise<T>(() => {});
  * error status, a reply that is not JSON or no reply within 20 s the promise
  * never settles, so no page handler runs.
  */
-export async function post<T = unknown>(
-  path: string,
-  fields: Fields = {},
+export async function post<P extends ActionPath>(
+  path: P,
+  fields: FieldsOf<P> = {},
   options: RequestOptions = {},
-): Promise<ApiResult<T>> {
+): Promise<ReplyOf<P>> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), TIMEOUT_MS);
   try {
@@ -68,7 +78,7 @@ export async function post<T = unknown>(
       signal: controller.signal,
     });
     if (!response.ok) throw new Error(`status ${response.status}`);
-    const reply = (await response.json()) as ApiResult<T>;
+    const reply = (await response.json()) as ReplyOf<P>;
     if (reply === null || typeof reply !== 'object') throw new Error('not an envelope');
     return reply;
   } catch {
@@ -131,18 +141,18 @@ export function postUpload(
  * The blocking form, for the lookups whose result the very next line builds on
  * (per-item states while a list renders). Returns null when there was no usable reply.
  */
-export function postBlocking<T = unknown>(
-  path: string,
-  fields: Fields = {},
+export function postBlocking<P extends ActionPath>(
+  path: P,
+  fields: FieldsOf<P> = {},
   options: RequestOptions = {},
-): ApiResult<T> | null {
+): ReplyOf<P> | null {
   try {
     const xhr = new XMLHttpRequest();
     xhr.open('POST', apiUrl(path), false);
     for (const [k, v] of Object.entries(headers(options))) xhr.setRequestHeader(k, v);
     xhr.send(encodeFields(fields));
     if (xhr.status < 200 || xhr.status >= 300) throw new Error(`status ${xhr.status}`);
-    const reply = JSON.parse(xhr.responseText) as ApiResult<T>;
+    const reply = JSON.parse(xhr.responseText) as ReplyOf<P>;
     if (reply === null || typeof reply !== 'object') throw new Error('not an envelope');
     return reply;
   } catch {
@@ -151,12 +161,17 @@ export function postBlocking<T = unknown>(
   }
 }
 
+type Under<M extends string> = ActionName extends infer N ? (N extends `${M}/${infer A}` ? A : never) : never;
+
 /** Path of a signed-in action. */
-export const appallow = (controllerAction: string) => `Rez/appallow/${controllerAction}.action`;
+export const appallow = <A extends Under<'appallow'>>(controllerAction: A) =>
+  `Rez/appallow/${controllerAction}.action` as const;
 /** Path of a sign-in and registration action. */
-export const loginAction = (action: string) => `Rez/userLoginRegisterController/${action}.action`;
+export const loginAction = <A extends Under<'userLoginRegisterController'>>(action: A) =>
+  `Rez/userLoginRegisterController/${action}.action` as const;
 /** Path of a share-page action (no login). */
-export const shareAction = (action: string) => `Rez/androidIOSRelatedController/${action}.action`;
+export const shareAction = <A extends Under<'androidIOSRelatedController'>>(action: A) =>
+  `Rez/androidIOSRelatedController/${action}.action` as const;
 
 /** A list field of a reply as an array: null, "" and anything else that is no list give none. */
 export function listOf<T>(value: T[] | null | undefined | ''): T[] {

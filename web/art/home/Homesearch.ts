@@ -65,7 +65,7 @@ const showResults = (visible: boolean) => box.classList.toggle('hidden', !visibl
 const dropped = () => new Promise<never>(() => {});
 
 function searchShow(): void {
-  void post<{ list?: unknown[] | null }>(
+  void post(
     appallow('librarySearchController/librarySearch'),
     { type, currentPage: 1, pageURL: '', pageSize },
     { token: tokenEnd },
@@ -98,7 +98,7 @@ function searchShow(): void {
 
 /** One result page of the term last searched; an unknown category or a refusal changes nothing. */
 async function showShipin(page: number): Promise<ApiResult<ResultPage>> {
-  const reply = await post<ResultPage>(
+  const reply = await post(
     appallow('searchController/columnDetail'),
     { type, name: term, currentPage: page, pageURL: '', pageSize },
     { token: tokenEnd },

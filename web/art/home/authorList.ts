@@ -17,10 +17,11 @@ export function authorPage<T>(
   currentPage: number,
   pageSize: number,
 ): Promise<ApiResult<AuthorPage<T>>> {
-  const reply = postBlocking<AuthorPage<T>>(
+  const reply = postBlocking(
     appallow('shortVideoRelatedController/selectAllByUserID'),
     { userId, type, currentPage, pageURL: '', pageSize },
     { token },
   );
-  return reply ? Promise.resolve(reply) : new Promise(() => {});
+  // The records of the page follow `type`: videos for "1", artworks for "2".
+  return reply ? Promise.resolve(reply as ApiResult<AuthorPage<T>>) : new Promise(() => {});
 }

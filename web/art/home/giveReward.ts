@@ -28,16 +28,8 @@ const input = byId<HTMLInputElement>('rewardNumInput');
 const balance = byId('balanceValue');
 const mask = byId('kv');
 
-interface OwnRecord {
-  artcoinnum?: number | string;
-}
-
 async function showBalance(): Promise<void> {
-  const reply = await post<OwnRecord>(
-    appallow('userInfoController/getUserInfoByUsrId'),
-    {},
-    { token: tokenEnd },
-  );
+  const reply = await post(appallow('userInfoController/getUserInfoByUsrId'), {}, { token: tokenEnd });
   if (reply.flag === 'success' && reply.result) setText(balance, reply.result.artcoinnum ?? '');
 }
 
@@ -49,7 +41,7 @@ async function tip(): Promise<void> {
     return;
   }
   busy.show();
-  const reply = await post<string>(
+  const reply = await post(
     appallow('rewardController/reward'),
     { type, beRewardId, rewardNum: amount },
     { token: tokenEnd },

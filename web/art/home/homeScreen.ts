@@ -214,7 +214,7 @@ export function startHomeScreen(config: HomeScreenConfig): void {
     captions: config.captions,
     load: (page) => {
       handToken();
-      return post<FeedResult>(
+      return post(
         FEED,
         { type: '1', sortType: '', locationValue: '', currentPage: page, pageSize: '6', pageURL: '' },
         { token },
@@ -237,7 +237,7 @@ export function startHomeScreen(config: HomeScreenConfig): void {
     items: byId('followList'),
     captions: config.captions,
     load: (page) =>
-      post<FeedResult>(
+      post(
         FEED,
         { type: '2', sortType: '', locationValue: '', currentPage: page, pageSize: '10', pageURL: '' },
         { token },
@@ -271,7 +271,7 @@ export function startHomeScreen(config: HomeScreenConfig): void {
         items: byId(c.list),
         captions: config.captions,
         load: (page) =>
-          post<FeedResult>(
+          post(
             FEED,
             {
               type: '3',

@@ -67,7 +67,7 @@ function showColumn(result: ColumnReply | null | undefined): void {
 
 byId('back').addEventListener('click', () => backRoute());
 whenReady(() => {
-  void post<ColumnReply>(
+  void post(
     appallow('shortVideoColumnController/columnDetail'),
     { columnId: subjectId },
     { token: tokenEnd },

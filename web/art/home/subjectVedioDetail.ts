@@ -53,7 +53,7 @@ const hasVideo = (result: DetailResult | null | undefined): result is DetailResu
   !!result?.webVideo && typeof result.webVideo === 'object';
 
 const detail = (currentPage: number) =>
-  post<DetailResult>(
+  post(
     appallow('shortVideoColumnController/webVideoDetail'),
     { currentPage, pageURL: 1, pageSize: 20, videoId: subjectId },
     { token: tokenEnd },
@@ -111,7 +111,7 @@ const thread = createCommentThread<
     inputId: 'textbox2',
     buttonId: 'insertComment',
     send: (content) =>
-      post<PostedComment>(
+      post(
         appallow('shortVideoColumnController/addWebVideoComment'),
         { content, videoId: subjectId },
         { token: tokenEnd },

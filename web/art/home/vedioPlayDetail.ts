@@ -74,7 +74,7 @@ byId('moreVedioList').style.minHeight = `${Math.round(0.34 * W)}px`;
 byId('playStart').style.height = `${Math.round(0.75 * W)}px`;
 
 const detail = (currentPage: number) =>
-  post<DetailResult>(
+  post(
     appallow('shortVideoRelatedController/shortVideoDetail'),
     { currentPage, pageURL, pageSize, videoId: shortViodeId },
     { token: tokenEnd },
@@ -245,7 +245,7 @@ const thread = createCommentThread<
     inputId: 'textbox2Pinglun',
     buttonId: 'sendPinglun',
     send: (content) =>
-      post<PostedComment>(
+      post(
         appallow('shortVideoRelatedController/postComment'),
         { content, beCommentedId, videoId: shortViodeId },
         { token: tokenEnd },

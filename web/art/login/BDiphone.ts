@@ -28,7 +28,7 @@ async function bind(): Promise<void> {
     return;
   }
   if (!checkPhone(phone.value)) return;
-  const reply = await post<string>(loginAction('thirdPartySecond'), {
+  const reply = await post(loginAction('thirdPartySecond'), {
     thirdId: account.thirdId,
     userName: account.nikename,
     phone: phone.value,

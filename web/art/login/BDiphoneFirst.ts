@@ -5,7 +5,7 @@ import { showAlert } from '../kit/alert.ts';
 const account = pages.BDiphoneFirst.read();
 
 async function handOff(): Promise<void> {
-  const reply = await post<string>(loginAction('thirdPartyFirst'), {
+  const reply = await post(loginAction('thirdPartyFirst'), {
     thirdId: account.thirdId,
     type: account.type,
     userName: account.nikename,

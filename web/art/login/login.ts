@@ -56,7 +56,7 @@ async function passwordSignIn(): Promise<void> {
     void showAlert('密码不能为空');
     return;
   }
-  const reply = await post<string>(loginAction('normalLogIn'), { phone: ph.value, passWord: password.value });
+  const reply = await post(loginAction('normalLogIn'), { phone: ph.value, passWord: password.value });
   if (reply.flag === 'failure') {
     void showAlert(reply.describe ?? '');
     return;
@@ -70,7 +70,7 @@ async function codeSignIn(): Promise<void> {
     return;
   }
   if (!checkPhone(phone.value)) return;
-  const reply = await post<string>(
+  const reply = await post(
     loginAction('codeLogin'),
     { phone: phone.value, code: code.value, city: currentLocation() },
     { token: getCookie('token') },

@@ -18,7 +18,7 @@ whenReady(async () => {
     emptyToken();
     token = getToken('token', 'menuTitle');
   }
-  const reply = await post<string>(loginAction('reToken'), {}, { token });
+  const reply = await post(loginAction('reToken'), {}, { token });
   if (reply.flag === 'failure') {
     openInPlace(pages.login.path());
     return;

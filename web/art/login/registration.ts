@@ -46,7 +46,7 @@ export function startRegistration(kind: RegistrationKind): void {
     if (password.value === '') return failed('请填写密码');
     if (!checkPassword(password.value)) return;
     if (!agree.checked) return failed('请勾选协议');
-    const reply = await post<string>(loginAction('normalRegister'), {
+    const reply = await post(loginAction('normalRegister'), {
       phone: phone.value,
       passWord: password.value,
       location: region.textContent ?? '',

@@ -7,7 +7,10 @@ import { showAlert } from '../kit/alert.ts';
  * One step of the phone change: a phone number and its SMS code, sent to
  * `action`; on success the page address `next` is loaded in place, otherwise `describe` is shown.
  */
-export function bindPhoneStep(action: string, next: string): void {
+export function bindPhoneStep(
+  action: 'userInfoController/changePhoneFirst' | 'userInfoController/changePhoneSecond',
+  next: string,
+): void {
   const tokenEnd = getToken('token', 'menuTitle');
   const phone = byId<HTMLInputElement>('phone');
   const code = byId<HTMLInputElement>('code');

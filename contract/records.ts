@@ -1,0 +1,220 @@
+/**
+ * The records replies carry, as the server builds them. Pages see them through
+ * `Loose` (every key optional), so their guards stay honest. Types only.
+ */
+
+/**
+ * A reply's `result` as a page may rely on it: every key may be missing (a
+ * refusal carries another result, or none), so the page checks each key it
+ * reads. A record that is there is whole: the server builds it from these types.
+ */
+export type Loose<T> = T extends readonly unknown[] ? T : T extends object ? { [K in keyof T]?: T[K] } : T;
+
+/** The `page` holder of list replies. */
+export interface PageInfo {
+  currentPage: number;
+  pageSize: number;
+  totalCount: number;
+  totalPages: number;
+}
+
+/** `commonUser`: a user inside content records; never a secret. */
+export interface CommonUser {
+  id: string;
+  username: string;
+  headimage: string;
+  rollName: string;
+}
+
+/** The signed-in viewer's own record, flat. */
+export interface OwnRecord extends CommonUser {
+  introduction: string;
+  city: string;
+  artcoinnum: number;
+  totalrewardnum: number;
+  totalattentionnum: number;
+  createtime: number;
+}
+
+/** `shortVideo`: cover and source are full addresses; the author's picture is stored. */
+export interface ShortVideoRecord {
+  id: string;
+  userid: string;
+  title: string;
+  coverurl: string;
+  videolowadressmp4: string;
+  userHeadImg: string;
+  username: string;
+  likenum: number;
+  rewardnum: number;
+  playnum: number;
+  commentnum: number;
+  category: string;
+  location: string;
+  createtime: number;
+}
+
+export interface BannerRecord {
+  id: string;
+  imagepath: string;
+}
+
+export interface VideoColumnRecord {
+  id: string;
+  title: string;
+  headimagepath: string;
+  coverimagepath: string;
+  description: string;
+  createtime: number;
+}
+
+/** A column lesson; cover and source are full addresses. */
+export interface ContactWebVideo {
+  id: string;
+  columnid: string;
+  title: string;
+  author: string;
+  content: string;
+  coverurl: string;
+  lowadressmp4: string;
+  createtime: number;
+}
+
+/** `mallProduct`: an artwork with its author. */
+export interface MallProduct {
+  id: string;
+  productorid: string;
+  producetitle: string;
+  introduce: string;
+  imagepath1: string;
+  imagepath2: string;
+  imagepath3: string;
+  specification: string;
+  price: string;
+  likenum: number;
+  commentnum: number;
+  rewardnum: number;
+  createtime: number;
+  commonUser: CommonUser;
+}
+
+/** `mallProductDetail`: the artwork's detail text and pictures. */
+export interface MallProductDetail {
+  producetext: string;
+  detailimgpath1: string;
+  detailimgpath2: string;
+  detailimgpath3: string;
+  detailimgpath4: string;
+  detailimgpath5: string;
+  detailimgpath6: string;
+  detailimgpath7: string;
+  detailimgpath8: string;
+  detailimgpath9: string;
+}
+
+/** The artwork screen's record. */
+export type ProductDetail = MallProduct & {
+  mallProductDetail: MallProductDetail | null;
+  listComment: unknown[];
+};
+
+/** `contactQuestion`: a question with its asker's name and picture. */
+export interface ContactQuestion {
+  id: string;
+  content: string;
+  imagepath1: string;
+  imagepath2: string;
+  imagepath3: string;
+  readnum: number;
+  answernum: number;
+  likenum: number;
+  createtime: number;
+  quizzerid: string;
+  quizzername: string;
+  quizzerHeadImg: string;
+}
+
+/** `commonTopic`. */
+export interface CommonTopic {
+  id: string;
+  userid: string;
+  name: string;
+  image: string;
+  looknum: number;
+  commentnum: number;
+  fans: number;
+  host: string;
+  topicabstract: string;
+  createtime: number;
+}
+
+/** A knowledge article as lists show it (without its body). */
+export interface KnowledgeArticle {
+  id: string;
+  title: string;
+  imagepath: string;
+  readnum: number;
+  createtime: number;
+  sortType: string;
+}
+
+export interface KnowledgeClass {
+  id: string;
+  sortname: string;
+}
+
+/** A comment of the play screen. */
+export interface ShortVideoComment {
+  id: string;
+  videoid: string;
+  commenterid: string;
+  userHeadImg: string;
+  userName: string;
+  createtime: number;
+  content: string;
+}
+
+/** A comment of a column lesson. */
+export interface ColumnComment {
+  id: string;
+  createtime: number;
+  content: string;
+  commonUser: Pick<CommonUser, 'id' | 'headimage' | 'username'>;
+}
+
+/** A new comment on a short video. */
+export interface ContactShortVideoComment {
+  id: string;
+  videoid: string;
+  commenterid: string;
+  content: string;
+  createtime: number;
+}
+
+/** A list page. */
+export interface Listed<T> {
+  list: T[];
+  page: PageInfo;
+}
+
+/** The home feeds: banners and the column come with the hot feed only; no list when a feed is empty. */
+export interface FeedReply {
+  banner?: BannerRecord[];
+  colum?: VideoColumnRecord;
+  list: ShortVideoRecord[] | null;
+  page: PageInfo;
+}
+
+/** The play screen: the video (null when unknown), the author's other content on page 1, a page of comments. */
+export interface VideoDetail {
+  video: ShortVideoRecord | null;
+  videoList: ShortVideoRecord[];
+  productList: MallProduct[];
+  commentList: ShortVideoComment[];
+  page: PageInfo;
+  nowUser: CommonUser;
+  commonUser: CommonUser;
+}
+
+/** One of the five search categories' records. */
+export type SearchRecord = ShortVideoRecord | MallProduct | ContactQuestion | KnowledgeArticle | CommonTopic;
