@@ -3,17 +3,22 @@ import type {
   ColumnComment,
   CommonTopic,
   CommonUser,
+  ContactQuanZiComment,
   ContactQuestion,
   ContactShortVideoComment,
   ContactWebVideo,
   FeedReply,
+  FollowedPost,
   KnowledgeArticle,
   KnowledgeClass,
   Listed,
   MallProduct,
   OwnRecord,
+  PageInfo,
   ProductDetail,
   SearchRecord,
+  SharedPost,
+  SharedVideo,
   ShortVideoRecord,
   VideoColumnRecord,
   VideoDetail,
@@ -138,6 +143,39 @@ export interface Actions {
     fields: 'productId' | 'valueimg' | 'lovetype';
     result: { commonLove: number };
   };
+  // Circles, and the share pages' reads (no login).
+  'appallow/quanziController/quanZiShow': {
+    fields: 'currentPage' | 'pageURL' | 'pageSize';
+    result: { commonUser: CommonUser; userId: string; quanZiList: FollowedPost[]; page: PageInfo };
+  };
+  'appallow/quanziController/quanZiDetail': {
+    fields: 'quanZiId' | 'currentPage' | 'pageURL' | 'pageSize';
+    result: {
+      commonUser: CommonUser;
+      userId: string;
+      quanZi: FollowedPost | null;
+      comment: { quanZiCommentList: { contactQuanZiComment: ContactQuanZiComment }[] | null; page: PageInfo };
+    };
+  };
+  'appallow/quanziController/commentDetail': {
+    fields: 'commentid' | 'currentPage' | 'pageURL' | 'pageSize';
+    result: {
+      commmentDetail: { isAttention: number; contactQuanZiComment: ContactQuanZiComment } | null;
+      quanZiCommentList: { contactQuanZiComment: ContactQuanZiComment }[] | null;
+      page: PageInfo;
+    };
+  };
+  'appallow/quanziController/addComment': { fields: 'beCommentId' | 'content' | 'type'; result: CommonUser };
+  'appallow/quanziController/addQuanZi': { fields: 'content' | 'imgPathStr'; result: null };
+  'androidIOSRelatedController/shareQuanZiDetail': {
+    fields: 'quanZiId' | 'currentPage' | 'pageURL' | 'pageSize';
+    result: SharedPost;
+  };
+  'androidIOSRelatedController/shareVideoDetail': {
+    fields: 'currentPage' | 'pageURL' | 'pageSize' | 'videoId';
+    result: SharedVideo;
+  };
+
   // Picture uploads: one multipart part `file`, answered with the stored picture's full address.
   'appallow/uploadImgController/productCommonload': { fields: never; result: { netPath: string } };
   'appallow/uploadImgController/productload': { fields: never; result: { netPath: string } };

@@ -218,3 +218,52 @@ export interface VideoDetail {
 
 /** One of the five search categories' records. */
 export type SearchRecord = ShortVideoRecord | MallProduct | ContactQuestion | KnowledgeArticle | CommonTopic;
+
+/** `contactQuanZi`: a circle post. */
+export interface ContactQuanZi {
+  id: string;
+  content: string;
+  createtime: number;
+  /** Stored picture paths in the writer's order; [] without pictures. */
+  imgPath_List: string[];
+  likennum: number;
+  commentnum: number;
+  /** The author's current name. */
+  username: string;
+  commonUser: CommonUser;
+}
+
+/** A post with whether the viewer follows its author (1) or not (0). */
+export interface FollowedPost {
+  isAttention: number;
+  contactQuanZi: ContactQuanZi;
+}
+
+/** `contactQuanZiComment`: a comment on a post, or a reply to one. */
+export interface ContactQuanZiComment {
+  id: string;
+  commenterid: string;
+  headImgPath: string;
+  useName: string;
+  createtime: number;
+  content: string;
+  /** Replies to it (a reply has none). */
+  commentNum: number;
+}
+
+/** A post as a shared link shows it: no ids, media as full addresses. */
+export interface SharedPost {
+  contactQuanZi: Pick<
+    ContactQuanZi,
+    'createtime' | 'content' | 'imgPath_List' | 'likennum' | 'commentnum'
+  > & {
+    commonUser: Pick<CommonUser, 'headimage' | 'username' | 'rollName'>;
+  };
+  list: Omit<ContactQuanZiComment, 'id' | 'commenterid'>[];
+}
+
+/** A short video as a shared link shows it. */
+export interface SharedVideo {
+  shortVideo: Pick<ShortVideoRecord, 'videolowadressmp4' | 'userHeadImg' | 'username' | 'playnum'>;
+  list: Pick<ShortVideoComment, 'userHeadImg' | 'userName' | 'createtime' | 'content'>[];
+}

@@ -1,9 +1,9 @@
 import { pageInfo, paging } from '../content/paging.ts';
 import { commonUserSummary } from '../content/users.ts';
 import { isId } from '../db/ids.ts';
-import { type ActionTable, publicAction, viewerAction } from '../http/actions.ts';
+import { actionTable, publicAction, viewerAction } from '../http/actions.ts';
 import { type Field, ignored, oneOf, pageNumber, pageSize, shown, text } from '../http/fields.ts';
-import { fail, ok, Refusal } from '../http/result.ts';
+import { ok, Refusal } from '../http/result.ts';
 import { issuedImageList } from '../http/upload-store.ts';
 import './kinds.ts';
 import { addPost, feedPage, followedAmong, livePost, wrapped } from './posts.ts';
@@ -57,7 +57,7 @@ const anyId: Field<string> = (raw) => {
 const feedPaging = { currentPage: pageNumber(), pageURL: ignored, pageSize: pageSize(10, 10) };
 
 /** The circles tab, the post and replies pages, writing a post, and the two share pages' reads. */
-export const circleActions: ActionTable = {
+export const circleActions = actionTable({
   appallow: {
     'quanziController/quanZiShow': viewerAction(feedPaging, async ({ db, viewer, fields }) => {
       const page = paging(fields.currentPage, fields.pageSize);
@@ -150,7 +150,8 @@ export const circleActions: ActionTable = {
         const found = ctx.fields.quanZiId
           ? await sharedPost(ctx, ctx.fields.quanZiId, paging(ctx.fields.currentPage, ctx.fields.pageSize))
           : null;
-        return found ? ok(found) : fail(TALK_TEXTS.postGone);
+        if (!found) throw new Refusal(TALK_TEXTS.postGone);
+        return ok(found);
       },
     ),
     shareVideoDetail: publicAction(
@@ -159,8 +160,9 @@ export const circleActions: ActionTable = {
         const found = ctx.fields.videoId
           ? await sharedVideo(ctx, ctx.fields.videoId, paging(ctx.fields.currentPage, ctx.fields.pageSize))
           : null;
-        return found ? ok(found) : fail('视频不存在', { list: [] });
+        if (!found) throw new Refusal('视频不存在', { list: [] });
+        return ok(found);
       },
     ),
   },
-};
+});

@@ -1,23 +1,12 @@
+import type { ContactQuanZi } from '../../contract/records.ts';
 import type { Paging } from '../content/paging.ts';
 import { paged } from '../content/paging.ts';
-import { type CommonUserSummary, commonUserSummary } from '../content/users.ts';
+import { commonUserSummary } from '../content/users.ts';
 import type { DB } from '../db/connection.ts';
 import { circlePostRow } from '../db/rows.ts';
 import type { CirclePostTable } from './schema.ts';
 
-/** `contactQuanZi`: a circle post as the pages read it. */
-export interface ContactQuanZi {
-  id: string;
-  content: string;
-  createtime: number;
-  /** Stored picture paths in the writer's order; [] without pictures. */
-  imgPath_List: string[];
-  likennum: number;
-  commentnum: number;
-  /** The author's current name. */
-  username: string;
-  commonUser: CommonUserSummary;
-}
+export type { ContactQuanZi };
 
 type PostRow = CirclePostTable & { username: string; headimage: string; roll_name: string };
 

@@ -1,20 +1,11 @@
+import type { ContactQuanZiComment } from '../../contract/records.ts';
 import { addComment, type CommentWithWriter, thingComments } from '../content/comments.ts';
 import type { Paging } from '../content/paging.ts';
 import type { DB } from '../db/connection.ts';
 import { Refusal } from '../http/result.ts';
 import { circleCommentKind, circlePostKind } from './kinds.ts';
 
-/** `contactQuanZiComment`: a comment on a post, or a reply to one. */
-export interface ContactQuanZiComment {
-  id: string;
-  commenterid: string;
-  headImgPath: string;
-  useName: string;
-  createtime: number;
-  content: string;
-  /** Replies to it (a reply has none). */
-  commentNum: number;
-}
+export type { ContactQuanZiComment };
 
 export const TALK_TEXTS = {
   postGone: '圈子不存在',
