@@ -1,5 +1,5 @@
-import { createPicker, type Picker, type PickerEntry } from '../kit/picker.ts';
-import { init_city_picker } from './regions.ts';
+import type { PickerEntry } from '../kit/picker.ts';
+import { onFirstUse } from './lazy.ts';
 
 export interface RegionPickerOptions {
   /** The page's region control: a tap on it opens the picker. */
@@ -10,38 +10,28 @@ export interface RegionPickerOptions {
   phoneField?: HTMLElement | null;
   /** Called with the chosen text after the label shows it. */
   onChoose?(text: string): void;
-  data?: readonly PickerEntry[];
+  /** Entries above the regions ("全部", say). */
+  leading?: readonly PickerEntry[];
 }
 
 /** Delay between the tap and the opening, so the closing keyboard does not shift the sheet. */
 export const OPEN_DELAY_MS = 200;
 
 /**
- * The region picker: one per page, built when the document is ready. "选择"
- * writes the chosen entry's text into `label`; the close icon leaves it as it was.
+ * The region picker, one per page. Most visits never open it, so the sheet and
+ * the region list are loaded and built on the first tap, during the opening
+ * delay; a load that fails leaves the next tap to try again.
  */
-export function createRegionPicker(options: RegionPickerOptions): Picker {
-  const picker = createPicker(document.body, {
-    data: options.data ?? init_city_picker,
-    onSelect(entry) {
-      if (!entry) return;
-      options.label.textContent = entry.text;
-      options.onChoose?.(entry.text);
-    },
-  });
-  const close = document.createElement('img');
-  close.src = '../imgs/close.svg';
-  close.alt = '关闭';
-  close.width = 15;
-  close.height = 15;
-  picker.cancelButton.replaceChildren(close);
-  picker.cancelButton.setAttribute('aria-label', '关闭');
-  picker.cancelButton.style.border = '0';
-  picker.confirmButton.textContent = '选择';
-
+export function createRegionPicker(options: RegionPickerOptions): void {
+  const sheet = onFirstUse(() =>
+    import('./regionSheet.ts').then((module) => module.buildRegionSheet(options)),
+  );
   options.control.addEventListener('click', () => {
     options.phoneField?.blur();
-    setTimeout(() => picker.show(), OPEN_DELAY_MS);
+    const delay = new Promise((resolve) => setTimeout(resolve, OPEN_DELAY_MS));
+    Promise.all([sheet(), delay]).then(
+      ([picker]) => picker.show(),
+      () => {},
+    );
   });
-  return picker;
 }

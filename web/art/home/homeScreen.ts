@@ -3,7 +3,6 @@ import { bodyHeight, bodyWidth } from '../core/env.ts';
 import { getThumbImgPath } from '../core/format.ts';
 import * as pages from '../core/pages.ts';
 import { createRegionPicker } from '../core/regionPicker.ts';
-import { init_city_picker } from '../core/regions.ts';
 import { type ApiResult, appallow, post } from '../core/request.ts';
 import { iosOrInPlace, openInPlace, pageRoute } from '../core/routes.ts';
 import { services } from '../core/shell/services.ts';
@@ -67,8 +66,8 @@ export interface HomeScreenConfig {
   resizeTogglesBar: boolean;
 }
 
-/** The region list with "全部" first, the way back to every region. */
-const HOME_REGIONS = [{ value: '', text: '全部' }, ...init_city_picker];
+/** "全部" above the regions, the way back to every region. */
+const ALL_REGIONS = [{ value: '', text: '全部' }];
 
 const FEED = appallow('homePageController/homePageShow');
 
@@ -389,7 +388,7 @@ export function startHomeScreen(config: HomeScreenConfig): void {
     createRegionPicker({
       control: byId('regionCell'),
       label: regionLabel,
-      data: HOME_REGIONS,
+      leading: ALL_REGIONS,
       onChoose: chooseRegion,
     });
   });
