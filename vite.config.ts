@@ -2,9 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 
 const root = path.resolve('web');
+const outDir = path.resolve(process.env.ART_WEB_OUT || 'dist/web');
 
 /** Every `web/**\/<page>.html` is one entry. */
 function pages(dir: string, out: Record<string, string> = {}): Record<string, string> {
@@ -23,20 +24,11 @@ function pages(dir: string, out: Record<string, string> = {}): Record<string, st
 }
 
 /** Pictures and media are addressed by path at run time, so they are copied as they are. */
-function copyStatic(folders: string[]): Plugin {
-  let outDir = '';
-  return {
-    name: 'copy-static',
-    configResolved(config) {
-      outDir = config.build.outDir;
-    },
-    writeBundle() {
-      for (const folder of folders) {
-        const from = path.join(root, folder);
-        if (fs.existsSync(from)) fs.cpSync(from, path.join(outDir, folder), { recursive: true });
-      }
-    },
-  };
+function copyStatic(folders: string[]) {
+  for (const folder of folders) {
+    const from = path.join(root, folder);
+    if (fs.existsSync(from)) fs.cpSync(from, path.join(outDir, folder), { recursive: true });
+  }
 }
 
 const brotli = promisify(zlib.brotliCompress);
@@ -47,33 +39,40 @@ const TEXT = /\.(?:js|css|html|svg|json)$/;
  * A brotli and a gzip copy beside every text file of the output, copied folders
  * included, so the server sends them as they are instead of compressing each reply.
  */
-function precompress(): Plugin {
-  let outDir = '';
-  return {
-    name: 'precompress',
-    apply: 'build',
-    configResolved(config) {
-      outDir = config.build.outDir;
-    },
-    async closeBundle() {
-      const files = fs
-        .readdirSync(outDir, { recursive: true, withFileTypes: true })
-        .filter((e) => e.isFile() && TEXT.test(e.name) && !e.parentPath.includes(`${path.sep}.vite`))
-        .map((e) => path.join(e.parentPath, e.name));
-      await Promise.all(
-        files.map(async (file) => {
-          const bytes = fs.readFileSync(file);
-          const copies: Array<[string, Buffer]> = [
-            ['.br', await brotli(bytes, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } })],
-            ['.gz', await gzip(bytes, { level: 9 })],
-          ];
-          for (const [ext, packed] of copies)
-            if (packed.length < bytes.length) fs.writeFileSync(file + ext, packed);
-        }),
-      );
-    },
-  };
+async function precompress() {
+  const files = fs
+    .readdirSync(outDir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile() && TEXT.test(e.name) && !e.parentPath.includes(`${path.sep}.vite`))
+    .map((e) => path.join(e.parentPath, e.name));
+  await Promise.all(
+    files.map(async (file) => {
+      const bytes = fs.readFileSync(file);
+      const copies: Array<[string, Buffer]> = [
+        ['.br', await brotli(bytes, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } })],
+        ['.gz', await gzip(bytes, { level: 9 })],
+      ];
+      for (const [ext, packed] of copies)
+        if (packed.length < bytes.length) fs.writeFileSync(file + ext, packed);
+    }),
+  );
 }
+
+/** Page builds running at once. */
+const PARALLEL = 4;
+
+/**
+ * Each page is built on its own, into one script and one style sheet (and the
+ * chunks it loads on first use). Built together, pages would share 15-20 small
+ * chunks each, and a shared chunk keeps every export any page uses: built
+ * alone, a page carries only the code it runs, compresses as one file, and
+ * loads in one request per kind.
+ */
+const entries = Object.entries(pages(root)).map(([name, file]) => ({
+  name,
+  file,
+  // Environment names take letters, digits, "_" and "$" only.
+  environment: name.replace(/[^A-Za-z0-9_$]/g, '_'),
+}));
 
 export default defineConfig({
   root,
@@ -86,14 +85,37 @@ export default defineConfig({
       process.env.VITE_SERVICE_PHONE || process.env.SERVICE_PHONE || '',
     ),
   },
-  build: {
-    outDir: path.resolve(process.env.ART_WEB_OUT || 'dist/web'),
-    emptyOutDir: true,
-    assetsDir: 'art/assets',
-    target: 'es2020',
-    // hls.js, loaded by the player test page only, is the one large chunk.
-    chunkSizeWarningLimit: 700,
-    rollupOptions: { input: pages(root) },
+  environments: Object.fromEntries(
+    entries.map(({ name, file, environment }) => [
+      environment,
+      {
+        consumer: 'client' as const,
+        build: {
+          outDir,
+          emptyOutDir: false,
+          assetsDir: 'art/assets',
+          target: 'es2020',
+          // The bench reads what each page loads, and on first use, from these.
+          manifest: `.vite/${name}.json`,
+          // One script per page: nothing to preload, so no preload polyfill either.
+          modulePreload: { polyfill: false },
+          // hls.js, loaded by the player test page only, is the one large chunk.
+          chunkSizeWarningLimit: 700,
+          rolldownOptions: { input: { [name]: file } },
+        },
+      },
+    ]),
+  ),
+  builder: {
+    async buildApp(builder) {
+      fs.rmSync(outDir, { recursive: true, force: true });
+      const queue = entries.map(({ environment }) => builder.environments[environment]);
+      const worker = async () => {
+        for (let env = queue.shift(); env; env = queue.shift()) await builder.build(env);
+      };
+      await Promise.all(Array.from({ length: PARALLEL }, worker));
+      copyStatic(['art/imgs', 'art/media']);
+      await precompress();
+    },
   },
-  plugins: [copyStatic(['art/imgs', 'art/media']), precompress()],
 });

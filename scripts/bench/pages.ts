@@ -62,31 +62,43 @@ function weigh(webDir: string, manifest: Manifest, keys: Iterable<string>) {
   return { js: sum(js), css: sum(css), files: js.size + css.size };
 }
 
-/** Every page's up-front weight, and the chunks loaded on first use, from the build manifest. */
+/** The build's manifests: one a page when pages are built one by one. */
+function manifests(webDir: string): Manifest[] {
+  const dir = path.join(webDir, '.vite');
+  return fs
+    .readdirSync(dir)
+    .filter((name) => name.endsWith('.json'))
+    .map((name) => JSON.parse(fs.readFileSync(path.join(dir, name), 'utf8')) as Manifest);
+}
+
+/** Every page's up-front weight, and the chunks loaded on first use, from the build manifests. */
 export function pageWeights(webDir: string): { pages: PageWeight[]; lazy: LazyChunk[] } {
-  const manifest = JSON.parse(fs.readFileSync(path.join(webDir, '.vite/manifest.json'), 'utf8')) as Manifest;
   const pages: PageWeight[] = [];
-  const lazyPages = new Map<string, string[]>();
-  for (const [key, chunk] of Object.entries(manifest)) {
-    if (!chunk.isEntry || !key.endsWith('.html')) continue;
-    const upFront = closure(manifest, key);
-    const lazy = new Set<string>();
-    for (const loaded of upFront)
-      for (const dynamic of manifest[loaded].dynamicImports ?? [])
-        if (!upFront.has(dynamic)) lazy.add(dynamic);
-    for (const name of lazy) lazyPages.set(name, [...(lazyPages.get(name) ?? []), key]);
-    pages.push({ page: key, ...weigh(webDir, manifest, upFront), lazy: [...lazy] });
+  const lazyChunks = new Map<string, LazyChunk>();
+  for (const manifest of manifests(webDir)) {
+    for (const [key, chunk] of Object.entries(manifest)) {
+      if (!chunk.isEntry || !key.endsWith('.html')) continue;
+      const upFront = closure(manifest, key);
+      const lazy = new Set<string>();
+      for (const loaded of upFront)
+        for (const dynamic of manifest[loaded].dynamicImports ?? [])
+          if (!upFront.has(dynamic)) lazy.add(dynamic);
+      pages.push({ page: key, ...weigh(webDir, manifest, upFront), lazy: [...lazy] });
+      for (const dynamic of lazy) {
+        // What a first use adds: the chunk and those of its imports the page does not hold yet.
+        const added = [...closure(manifest, dynamic)].filter((k) => !upFront.has(k));
+        const { js, css } = weigh(webDir, manifest, added);
+        const name = manifest[dynamic].name ?? dynamic;
+        const known = lazyChunks.get(name) ?? { name, js: 0, css: 0, pages: [] };
+        known.js = Math.max(known.js, js);
+        known.css = Math.max(known.css, css);
+        known.pages.push(key);
+        lazyChunks.set(name, known);
+      }
+    }
   }
-  const lazy = [...lazyPages].map(([name, users]) => {
-    // What a first use adds: the chunk and whatever of its imports no user page holds already.
-    const added = [...closure(manifest, name)].filter(
-      (key) => !users.every((page) => closure(manifest, page).has(key)),
-    );
-    const { js, css } = weigh(webDir, manifest, added);
-    return { name: manifest[name].name ?? name, js, css, pages: users };
-  });
   pages.sort((a, b) => a.page.localeCompare(b.page));
-  lazy.sort((a, b) => a.name.localeCompare(b.name));
+  const lazy = [...lazyChunks.values()].sort((a, b) => a.name.localeCompare(b.name));
   return { pages, lazy };
 }
 
