@@ -29,6 +29,10 @@ export interface Settings {
   smsPerAddressHourly: number;
   /** Failed password sign-ins a client address may make in 15 minutes. */
   loginFailuresPerAddress: number;
+  /** Password resets (`updatePassWord`) a client address may ask for an hour. */
+  resetsPerAddressHourly: number;
+  /** Registration, recovery and phone-change requests (they tell whether a phone is registered) per client address an hour. */
+  phoneChecksPerAddressHourly: number;
   /** scrypt's cost for new password hashes: a power of two; tests lower it. */
   scryptCost: number;
   logLevel: string;
@@ -78,6 +82,8 @@ export function readSettings(
     smsPerPhoneDaily: num(env.SMS_PER_PHONE_DAILY, 10),
     smsPerAddressHourly: num(env.SMS_PER_ADDRESS_HOURLY, 200),
     loginFailuresPerAddress: num(env.LOGIN_FAILURES_PER_ADDRESS, 30),
+    resetsPerAddressHourly: num(env.RESETS_PER_ADDRESS_HOURLY, 30),
+    phoneChecksPerAddressHourly: num(env.PHONE_CHECKS_PER_ADDRESS_HOURLY, 60),
     scryptCost: powerOfTwo(num(env.SCRYPT_COST, 16_384), 16_384),
     logLevel: env.LOG_LEVEL || 'info',
     trustProxy: flag(env.TRUST_PROXY, false),

@@ -3,7 +3,7 @@ import type { DB } from '../db/connection.ts';
 import { newId } from '../db/ids.ts';
 import { Refusal } from '../http/result.ts';
 import type { Settings } from '../settings.ts';
-import { limitsFor } from './limits.ts';
+import { limits, reserveIn } from './limits.ts';
 import { codeText, type SmsGateway } from './sms.ts';
 
 const MINUTE = 60_000;
@@ -36,16 +36,15 @@ export async function sendCode(
   address: string,
   gateway: SmsGateway,
 ): Promise<void> {
-  const limits = limitsFor(db);
-  if (limits.smsByAddress.count(address) >= settings.smsPerAddressHourly) {
-    throw new Refusal(SEND_ADDRESS_CAP, SEND_ADDRESS_CAP);
-  }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const salt = randomBytes(8).toString('hex');
   const id = newId();
   const now = Date.now();
-  // Check and insert in one transaction so two quick requests cannot both pass the 60 s test.
-  const refusal = await db.transaction().execute(async (trx) => {
+  // The address's count, the 60 s test and the insert in one transaction, so a burst cannot pass them together.
+  await db.transaction().execute(async (trx) => {
+    if (!(await reserveIn(trx, [limits.smsByAddress(address, settings.smsPerAddressHourly)]))) {
+      throw new Refusal(SEND_ADDRESS_CAP, SEND_ADDRESS_CAP);
+    }
     const recent = await trx
       .selectFrom('sms_codes')
       .select(['created_at'])
@@ -53,8 +52,10 @@ export async function sendCode(
       .where('created_at', '>', now - DAY)
       .orderBy('created_at', 'desc')
       .execute();
-    if (recent[0] && recent[0].created_at > now - RESEND_AFTER) return SEND_TOO_SOON;
-    if (recent.length >= settings.smsPerPhoneDaily) return SEND_DAILY_CAP;
+    // Thrown, so the address's count is rolled back with the rest: only codes sent count.
+    if (recent[0] && recent[0].created_at > now - RESEND_AFTER)
+      throw new Refusal(SEND_TOO_SOON, SEND_TOO_SOON);
+    if (recent.length >= settings.smsPerPhoneDaily) throw new Refusal(SEND_DAILY_CAP, SEND_DAILY_CAP);
     await trx
       .deleteFrom('sms_codes')
       .where('created_at', '<=', now - DAY)
@@ -72,10 +73,7 @@ export async function sendCode(
         consumed_at: null,
       })
       .execute();
-    return null;
   });
-  if (refusal) throw new Refusal(refusal, refusal);
-  limits.smsByAddress.add(address);
   try {
     await gateway.send(phone, codeText(code));
   } catch (err) {

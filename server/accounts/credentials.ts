@@ -4,7 +4,7 @@ import { ok, Refusal } from '../http/result.ts';
 import { consumeCode } from './codes.ts';
 import { newPassword, phone } from './fields.ts';
 import { grant, hasGrant, takeGrant } from './grants.ts';
-import { limitsFor, OLD_PASSWORD_FAILURES } from './limits.ts';
+import { countRequest, limits, release, reserve } from './limits.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import { endOtherSessions } from './sessions.ts';
 import { PHONE_TAKEN } from './sign-in.ts';
@@ -14,26 +14,31 @@ export const NO_RESET_GRANT = '请先验证手机号';
 export const NO_PHONE_GRANT = '请先验证原手机号';
 export const NOT_REGISTERED = '该手机号未注册';
 
-// Password recovery: prove the phone by code, then set a new password once.
-// The header token, if any, plays no part: recovery is for people who cannot sign in.
+// Password recovery: prove the phone by code, then set a new password once. The
+// grant belongs to the client that proved the phone (its address, and its token
+// header when it sent one); the token does not sign anyone in or out here.
 export const firstFindPw = publicAction(
   { phone, code: text({ empty: '验证码不能为空' }) },
-  async ({ fields, db }) => {
+  async ({ fields, db, settings, ip, token }) => {
+    await countRequest(db, limits.phoneChecksByAddress(ip, settings.phoneChecksPerAddressHourly));
     if (!(await findUserByPhone(db, fields.phone))) throw new Refusal(NOT_REGISTERED);
     await consumeCode(db, fields.phone, fields.code);
-    await grant(db, 'reset', fields.phone);
+    await grant(db, 'reset', fields.phone, { ip, token });
     return ok(null, '验证成功');
   },
 );
 
 export const updatePassWord = publicAction(
   { phone, passWord: newPassword() },
-  async ({ fields, db, settings, viewer, token }) => {
+  async ({ fields, db, settings, viewer, token, ip }) => {
+    const holder = { ip, token };
+    await countRequest(db, limits.resetByAddress(ip, settings.resetsPerAddressHourly));
     const user = await findUserByPhone(db, fields.phone);
-    if (!user) throw new Refusal(NO_RESET_GRANT);
+    // Checked before the hash, so a request without the grant costs nothing; taken with the write.
+    if (!user || !(await hasGrant(db, 'reset', fields.phone, holder))) throw new Refusal(NO_RESET_GRANT);
     const hash = await hashPassword(fields.passWord, settings.scryptCost);
     await db.transaction().execute(async (trx) => {
-      if (!(await takeGrant(trx, 'reset', fields.phone))) throw new Refusal(NO_RESET_GRANT);
+      if (!(await takeGrant(trx, 'reset', fields.phone, holder))) throw new Refusal(NO_RESET_GRANT);
       await trx.updateTable('users').set({ password_hash: hash }).where('id', '=', user.id).execute();
     });
     // Whoever knew the old password is signed out; the screen that did this stays signed in.
@@ -55,14 +60,11 @@ export const changePasswordSecond = viewerAction(
       .where('id', '=', viewer.id)
       .executeTakeFirstOrThrow();
     if (stored === null) throw new Refusal('尚未设置密码');
-    const tries = limitsFor(db).oldPasswordByUser;
-    if (tries.count(viewer.id) >= OLD_PASSWORD_FAILURES) {
-      throw new Refusal('密码错误次数过多，请15分钟后再试');
-    }
-    if (!(await verifyPassword(oldPassWord, stored))) {
-      tries.add(viewer.id);
-      throw new Refusal('旧密码错误');
-    }
+    // The guess holds its place before the hash runs; a right old password gives it back.
+    const reserved = await reserve(db, [limits.oldPasswordByUser(viewer.id)]);
+    if (!reserved) throw new Refusal('密码错误次数过多，请15分钟后再试');
+    if (!(await verifyPassword(oldPassWord, stored))) throw new Refusal('旧密码错误');
+    await release(db, reserved);
     if (newPassWord === oldPassWord) throw new Refusal('新密码不能与旧密码相同');
     const changed = await db
       .updateTable('users')
@@ -72,7 +74,6 @@ export const changePasswordSecond = viewerAction(
       .where('password_hash', '=', stored)
       .executeTakeFirst();
     if (Number(changed.numUpdatedRows) !== 1) throw new Refusal('旧密码错误');
-    tries.clear(viewer.id);
     await endOtherSessions(db, viewer.id, token);
     return ok(null, '密码修改成功');
   },
@@ -94,28 +95,29 @@ export const addNewPassWord = viewerAction(
 
 export const changePhoneFirst = viewerAction(
   { phone: text({ empty: '手机号不能为空' }), code: text() },
-  async ({ fields, db, viewer }) => {
+  async ({ fields, db, viewer, ip, token }) => {
     if (fields.phone !== viewer.phone) throw new Refusal('手机号与当前账号不一致');
     if (fields.code === '') throw new Refusal('请输入验证码');
     await consumeCode(db, fields.phone, fields.code);
-    await grant(db, 'phone', viewer.id);
+    await grant(db, 'phone', viewer.id, { ip, token });
     return ok(null, '验证成功');
   },
 );
 
 export const changePhoneSecond = viewerAction(
   { phone, code: text({ empty: '请输入验证码' }) },
-  async ({ fields, db, viewer }) => {
+  async ({ fields, db, settings, viewer, ip, token }) => {
     const { phone: next } = fields;
+    const holder = { ip, token };
     if (next === viewer.phone) throw new Refusal('新手机号不能与原手机号相同');
-    const holder = await findUserByPhone(db, next);
-    if (holder) throw new Refusal(PHONE_TAKEN);
+    await countRequest(db, limits.phoneChecksByAddress(ip, settings.phoneChecksPerAddressHourly));
+    if (await findUserByPhone(db, next)) throw new Refusal(PHONE_TAKEN);
     // Checked before the code, so a missing first step does not burn the new phone's code.
-    if (!(await hasGrant(db, 'phone', viewer.id))) throw new Refusal(NO_PHONE_GRANT);
+    if (!(await hasGrant(db, 'phone', viewer.id, holder))) throw new Refusal(NO_PHONE_GRANT);
     await consumeCode(db, next, fields.code);
     try {
       await db.transaction().execute(async (trx) => {
-        if (!(await takeGrant(trx, 'phone', viewer.id))) throw new Refusal(NO_PHONE_GRANT);
+        if (!(await takeGrant(trx, 'phone', viewer.id, holder))) throw new Refusal(NO_PHONE_GRANT);
         await trx.updateTable('users').set({ phone: next }).where('id', '=', viewer.id).execute();
         if (viewer.phone) {
           await trx

@@ -1,11 +1,12 @@
+import type { DB } from '../db/connection.ts';
 import { publicAction } from '../http/actions.ts';
 import { text } from '../http/fields.ts';
 import { ok, Refusal } from '../http/result.ts';
 import { consumeCode } from './codes.ts';
-import { EXTERNAL_PER_ADDRESS_MINUTE, limitsFor } from './limits.ts';
+import { countRequest, limits } from './limits.ts';
 import { checkPhone } from './phone.ts';
 import { issueToken } from './sessions.ts';
-import { CREATED } from './sign-in.ts';
+import { CREATED, signIn } from './sign-in.ts';
 import { clip, findUserByPhone, isUniqueViolation, newUser } from './store.ts';
 
 /** The `describe` values the external-login pages compare. */
@@ -13,11 +14,8 @@ export const BIND_PHONE = 'noteCheck';
 export const BOUND_TO_EXISTING = '更新第三方登录信息';
 export const BOUND_ELSEWHERE = '该第三方账号已绑定其他手机号';
 
-function checkExternal(type: string, thirdId: string, ip: string, limits: ReturnType<typeof limitsFor>) {
-  if (limits.externalByAddress.count(ip) >= EXTERNAL_PER_ADDRESS_MINUTE) {
-    throw new Refusal('请求过于频繁，请稍后再试');
-  }
-  limits.externalByAddress.add(ip);
+async function checkExternal(db: DB, type: string, thirdId: string, ip: string) {
+  await countRequest(db, limits.externalByAddress(ip));
   if (type !== '1' && type !== '2') throw new Refusal('第三方登录类型错误');
   if (thirdId === '' || thirdId.length > 128) throw new Refusal('第三方账号信息不完整');
   return Number(type);
@@ -30,7 +28,7 @@ function checkExternal(type: string, thirdId: string, ip: string, limits: Return
 export const thirdPartyFirst = publicAction(
   { thirdId: text(), type: text(), userName: text() },
   async ({ fields, db, settings, ip }) => {
-    const type = checkExternal(fields.type, fields.thirdId, ip, limitsFor(db));
+    const type = await checkExternal(db, fields.type, fields.thirdId, ip);
     const binding = await db
       .selectFrom('external_accounts')
       .select(['user_id', 'nickname'])
@@ -54,7 +52,7 @@ export const thirdPartyFirst = publicAction(
 export const thirdPartySecond = publicAction(
   { thirdId: text(), userName: text(), phone: text(), note: text(), city: text(), type: text() },
   async ({ fields, db, settings, ip }) => {
-    const type = checkExternal(fields.type, fields.thirdId, ip, limitsFor(db));
+    const type = await checkExternal(db, fields.type, fields.thirdId, ip);
     const phone = checkPhone(fields.phone);
     if (fields.note === '') throw new Refusal('验证码不能为空');
     const nickname = clip(fields.userName, 40);
@@ -100,6 +98,6 @@ export const thirdPartySecond = publicAction(
         if (isUniqueViolation(err)) throw new Refusal(BOUND_ELSEWHERE);
         throw err;
       });
-    return ok(await issueToken(db, settings, outcome.userId), outcome.describe);
+    return ok(await signIn(db, settings, outcome.userId, ip), outcome.describe);
   },
 );

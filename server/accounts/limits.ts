@@ -1,78 +1,173 @@
 import type { DB } from '../db/connection.ts';
-
-/**
- * Counts events per key within a sliding window, in memory. Enough for one server
- * process; the limits only slow down guessing and SMS flooding, so losing them on
- * a restart is acceptable.
- */
-export class WindowCounter {
-  private readonly hits = new Map<string, number[]>();
-
-  constructor(
-    readonly windowMs: number,
-    private readonly now: () => number = Date.now,
-  ) {}
-
-  private live(key: string): number[] {
-    const since = this.now() - this.windowMs;
-    const list = (this.hits.get(key) ?? []).filter((t) => t > since);
-    if (list.length) this.hits.set(key, list);
-    else this.hits.delete(key);
-    return list;
-  }
-
-  count(key: string): number {
-    return this.live(key).length;
-  }
-
-  add(key: string): void {
-    const list = this.live(key);
-    list.push(this.now());
-    this.hits.set(key, list);
-    // Keep the map from growing without end under a flood of distinct keys.
-    if (this.hits.size > 50_000) {
-      for (const k of [...this.hits.keys()].slice(0, 10_000)) this.live(k);
-    }
-  }
-
-  clear(key: string): void {
-    this.hits.delete(key);
-  }
-}
+import { newId } from '../db/ids.ts';
+import { Refusal } from '../http/result.ts';
 
 const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
 
-export interface AccountLimits {
-  /** SMS sends per client address, one hour. */
-  smsByAddress: WindowCounter;
-  /** Failed password sign-ins per phone and per client address, 15 minutes. */
-  loginByPhone: WindowCounter;
-  loginByAddress: WindowCounter;
-  /** Failed old-password checks per user, 15 minutes. */
-  oldPasswordByUser: WindowCounter;
-  /** External sign-in attempts per client address, one minute. */
-  externalByAddress: WindowCounter;
+/** A limit: at most `max` attempts per `key` in a sliding window of `windowMs`. */
+export interface Limit {
+  bucket: string;
+  key: string;
+  max: number;
+  windowMs: number;
 }
 
-/** Failed password sign-ins after which a phone is refused for the rest of the window. */
+/** The attempts one call reserved; hand them to `release` when they should not count. */
+export type Reserved = string[];
+
+/**
+ * Reserves one attempt against each limit, all or none: null when any of them
+ * is spent. Limits live in the database, so every server process counts the same.
+ *
+ * The rows are written before they are counted: the first write takes the
+ * database's write lock, so requests of a burst are judged one after another and
+ * cannot all pass a check made before any of them counted. Run it before the
+ * costly part (a password hash), in the same transaction as any other check that
+ * must hold with it.
+ */
+export async function reserveIn(trx: DB, limits: Limit[]): Promise<Reserved | null> {
+  const now = Date.now();
+  const rows = limits.map((l) => ({
+    id: newId(),
+    bucket: l.bucket,
+    key: l.key,
+    expires_at: now + l.windowMs,
+  }));
+  if (!rows.length) return [];
+  await trx.insertInto('attempts').values(rows).execute();
+  for (const limit of limits) {
+    const { n } = await trx
+      .selectFrom('attempts')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('bucket', '=', limit.bucket)
+      .where('key', '=', limit.key)
+      .where('expires_at', '>', now)
+      .executeTakeFirstOrThrow();
+    if (Number(n) > limit.max) {
+      await release(
+        trx,
+        rows.map((r) => r.id),
+      );
+      return null;
+    }
+  }
+  return rows.map((r) => r.id);
+}
+
+/** `reserveIn` in a transaction of its own. */
+export function reserve(db: DB, limits: Limit[]): Promise<Reserved | null> {
+  return db.transaction().execute((trx) => reserveIn(trx, limits));
+}
+
+/** Gives reserved attempts back (the attempt succeeded, or was refused for another reason). */
+export async function release(db: DB, reserved: Reserved): Promise<void> {
+  if (reserved.length) await db.deleteFrom('attempts').where('id', 'in', reserved).execute();
+}
+
+/** Drops attempts that no longer count. */
+export async function pruneAttempts(db: DB, now = Date.now()): Promise<void> {
+  await db.deleteFrom('attempts').where('expires_at', '<=', now).execute();
+}
+
+// The limits of the account actions.
+
+/** Password guesses per phone from addresses the account has not signed in from, 15 minutes. */
 export const LOGIN_FAILURES_PER_PHONE = 5;
+/**
+ * Password guesses per phone from one address the account signed in from before
+ * (within KNOWN_ADDRESS_DAYS). Strangers' guesses spend the phone's budget only, so
+ * they can lock the phone for strangers but not for the owner's own address;
+ * guesses in all stay bounded, since an address only becomes known by signing in.
+ */
+export const LOGIN_FAILURES_PER_KNOWN_ADDRESS = 5;
+export const KNOWN_ADDRESS_DAYS = 30;
 export const OLD_PASSWORD_FAILURES = 5;
 export const EXTERNAL_PER_ADDRESS_MINUTE = 60;
+const LOGIN_WINDOW = 15 * MINUTE;
 
-// One set per database, so that each server (and each test server) counts apart.
-const byDb = new WeakMap<DB, AccountLimits>();
+export const limits = {
+  smsByAddress: (address: string, max: number): Limit => ({
+    bucket: 'sms-address',
+    key: address,
+    max,
+    windowMs: 60 * MINUTE,
+  }),
+  resetByAddress: (address: string, max: number): Limit => ({
+    bucket: 'reset-address',
+    key: address,
+    max,
+    windowMs: 60 * MINUTE,
+  }),
+  phoneChecksByAddress: (address: string, max: number): Limit => ({
+    bucket: 'phone-check-address',
+    key: address,
+    max,
+    windowMs: 60 * MINUTE,
+  }),
+  loginByAddress: (address: string, max: number): Limit => ({
+    bucket: 'login-address',
+    key: address,
+    max,
+    windowMs: LOGIN_WINDOW,
+  }),
+  loginByPhone: (phone: string): Limit => ({
+    bucket: 'login-phone',
+    key: phone,
+    max: LOGIN_FAILURES_PER_PHONE,
+    windowMs: LOGIN_WINDOW,
+  }),
+  loginByKnownAddress: (phone: string, address: string): Limit => ({
+    bucket: 'login-phone-address',
+    key: `${phone} ${address}`,
+    max: LOGIN_FAILURES_PER_KNOWN_ADDRESS,
+    windowMs: LOGIN_WINDOW,
+  }),
+  oldPasswordByUser: (userId: string): Limit => ({
+    bucket: 'old-password',
+    key: userId,
+    max: OLD_PASSWORD_FAILURES,
+    windowMs: LOGIN_WINDOW,
+  }),
+  externalByAddress: (address: string): Limit => ({
+    bucket: 'external-address',
+    key: address,
+    max: EXTERNAL_PER_ADDRESS_MINUTE,
+    windowMs: MINUTE,
+  }),
+};
 
-export function limitsFor(db: DB): AccountLimits {
-  let limits = byDb.get(db);
-  if (!limits) {
-    limits = {
-      smsByAddress: new WindowCounter(60 * MINUTE),
-      loginByPhone: new WindowCounter(15 * MINUTE),
-      loginByAddress: new WindowCounter(15 * MINUTE),
-      oldPasswordByUser: new WindowCounter(15 * MINUTE),
-      externalByAddress: new WindowCounter(MINUTE),
-    };
-    byDb.set(db, limits);
-  }
-  return limits;
+export const TOO_OFTEN = '请求过于频繁，请稍后再试';
+
+/** Counts one request against a limit, refusing it with TOO_OFTEN when the limit is spent. */
+export async function countRequest(db: DB, limit: Limit): Promise<void> {
+  if (!(await reserve(db, [limit]))) throw new Refusal(TOO_OFTEN);
+}
+
+/** Whether the user signed in from this address lately. */
+export async function isKnownAddress(db: DB, userId: string, address: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('sign_in_addresses')
+    .select('seen_at')
+    .where('user_id', '=', userId)
+    .where('address', '=', address)
+    .executeTakeFirst();
+  return !!row && row.seen_at > Date.now() - KNOWN_ADDRESS_DAYS * DAY;
+}
+
+/** Records a sign-in that proved the account (a password or an SMS code) from an address. */
+export async function rememberAddress(db: DB, userId: string, address: string): Promise<void> {
+  const seen_at = Date.now();
+  await db
+    .insertInto('sign_in_addresses')
+    .values({ user_id: userId, address, seen_at })
+    .onConflict((oc) => oc.columns(['user_id', 'address']).doUpdateSet({ seen_at }))
+    .execute();
+}
+
+export async function pruneAddresses(db: DB, now = Date.now()): Promise<void> {
+  await db
+    .deleteFrom('sign_in_addresses')
+    .where('seen_at', '<=', now - KNOWN_ADDRESS_DAYS * DAY)
+    .execute();
 }

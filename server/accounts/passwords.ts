@@ -5,12 +5,38 @@ const KEY_LENGTH = 32;
 /** scrypt's cost (N) unless the `SCRYPT_COST` setting says otherwise; tests lower it. */
 export const DEFAULT_SCRYPT_COST = 16_384;
 
+/**
+ * scrypt runs on libuv's thread pool, which file reads (the static pages) share.
+ * At most this many hashes run at once and the rest wait their turn, so a flood
+ * of sign-ins slows sign-ins only and leaves threads for everything else.
+ */
+export const HASH_CONCURRENCY = Math.max(1, (Number(process.env.UV_THREADPOOL_SIZE) || 4) - 2);
+
+let running = 0;
+const waiting: (() => void)[] = [];
+
+async function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  if (running >= HASH_CONCURRENCY) await new Promise<void>((resolve) => waiting.push(resolve));
+  else running += 1;
+  try {
+    return await work();
+  } finally {
+    // The slot passes straight to the next in line, or is freed.
+    const next = waiting.shift();
+    if (next) next();
+    else running -= 1;
+  }
+}
+
 function derive(password: string, salt: Buffer, cost: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, { N: cost, r: 8, p: 1 }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
-  });
+  return inTurn(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        scrypt(password, salt, KEY_LENGTH, { N: cost, r: 8, p: 1 }, (err, key) =>
+          err ? reject(err) : resolve(key),
+        );
+      }),
+  );
 }
 
 /** "scrypt$<cost>$<salt hex>$<key hex>", with a fresh salt per password. */

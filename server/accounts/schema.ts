@@ -15,12 +15,30 @@ export interface SmsCodeTable {
 /**
  * A short-lived permission earned by proving a phone by SMS code: `reset` (subject
  * = the phone, allows one password reset) or `phone` (subject = the user id, allows
- * one phone change). One live grant per kind and subject.
+ * one phone change). One live grant per kind and subject, usable only by the client
+ * that earned it: the same address, and the same token when it sent one ("" = none).
  */
 export interface AccountGrantTable {
   kind: 'reset' | 'phone';
   subject: string;
   expires_at: number;
+  address: string;
+  token_hash: string;
+}
+
+/** One attempt counted against a limit (`bucket`, `key`) until it expires or is released. */
+export interface AttemptTable {
+  id: string;
+  bucket: string;
+  key: string;
+  expires_at: number;
+}
+
+/** An address a user signed in from; it keeps a password budget of its own for that user. */
+export interface SignInAddressTable {
+  user_id: string;
+  address: string;
+  seen_at: number;
 }
 
 /** A WeChat (type 1) or microblog (type 2) account bound to one of our users. */
@@ -50,6 +68,8 @@ export interface CoinRewardTable {
 export interface AccountTables {
   sms_codes: SmsCodeTable;
   account_grants: AccountGrantTable;
+  attempts: AttemptTable;
+  sign_in_addresses: SignInAddressTable;
   external_accounts: ExternalAccountTable;
   coin_rewards: CoinRewardTable;
 }

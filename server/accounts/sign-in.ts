@@ -1,9 +1,11 @@
+import type { DB } from '../db/connection.ts';
 import { publicAction } from '../http/actions.ts';
 import { text } from '../http/fields.ts';
 import { ok, Refusal } from '../http/result.ts';
+import type { Settings } from '../settings.ts';
 import { consumeCode, sendCode } from './codes.ts';
 import { newPassword, phone as phoneField } from './fields.ts';
-import { LOGIN_FAILURES_PER_PHONE, limitsFor } from './limits.ts';
+import { countRequest, isKnownAddress, limits, release, rememberAddress, reserve } from './limits.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import { issueToken } from './sessions.ts';
 import { findUserByPhone, isUniqueViolation, newUser } from './store.ts';
@@ -16,6 +18,15 @@ export const CREATED = '实行注册';
 
 // SMS codes, password and code sign-in, registration: the public sign-in actions.
 
+/**
+ * A token for a user who just proved the account (by password or SMS code); the
+ * address becomes one the account signs in from (see `LOGIN_FAILURES_PER_KNOWN_ADDRESS`).
+ */
+export async function signIn(db: DB, settings: Settings, userId: string, ip: string): Promise<string> {
+  await rememberAddress(db, userId, ip);
+  return issueToken(db, settings, userId);
+}
+
 // The header token is ignored: a code may be asked for while signed in or not.
 export const sendNote = publicAction({ phoneNum: phoneField }, async ({ fields, db, settings, ip, sms }) => {
   await sendCode(db, settings, fields.phoneNum, ip, sms);
@@ -25,23 +36,19 @@ export const sendNote = publicAction({ phoneNum: phoneField }, async ({ fields, 
 export const normalLogIn = publicAction(
   { phone: text({ empty: '手机号不能为空' }), passWord: text({ empty: '密码不能为空' }) },
   async ({ fields, db, settings, ip }) => {
-    const limits = limitsFor(db);
     const { phone, passWord } = fields;
-    if (
-      limits.loginByPhone.count(phone) >= LOGIN_FAILURES_PER_PHONE ||
-      limits.loginByAddress.count(ip) >= settings.loginFailuresPerAddress
-    ) {
-      throw new Refusal(LOGIN_LOCKED);
-    }
     const user = await findUserByPhone(db, phone);
+    const known = !!user && (await isKnownAddress(db, user.id, ip));
+    // Every guess holds its place in the limits before the hash runs; a right password gives it back.
+    const reserved = await reserve(db, [
+      limits.loginByAddress(ip, settings.loginFailuresPerAddress),
+      known ? limits.loginByKnownAddress(phone, ip) : limits.loginByPhone(phone),
+    ]);
+    if (!reserved) throw new Refusal(LOGIN_LOCKED);
     const good = await verifyPassword(passWord, user?.password_hash ?? null, settings.scryptCost);
-    if (!user || !good) {
-      limits.loginByPhone.add(phone);
-      limits.loginByAddress.add(ip);
-      throw new Refusal(WRONG_LOGIN);
-    }
-    limits.loginByPhone.clear(phone);
-    return ok(await issueToken(db, settings, user.id), '登录成功');
+    if (!user || !good) throw new Refusal(WRONG_LOGIN);
+    await release(db, reserved);
+    return ok(await signIn(db, settings, user.id, ip), '登录成功');
   },
 );
 
@@ -49,11 +56,11 @@ export const normalLogIn = publicAction(
 // deliberately not read: a code sign-in never links or merges accounts.
 export const codeLogin = publicAction(
   { phone: phoneField, code: text(), city: text() },
-  async ({ fields, db, settings }) => {
+  async ({ fields, db, settings, ip }) => {
     const { phone } = fields;
     await consumeCode(db, phone, fields.code);
     const known = await findUserByPhone(db, phone);
-    if (known) return ok(await issueToken(db, settings, known.id), '登录成功');
+    if (known) return ok(await signIn(db, settings, known.id, ip), '登录成功');
     const user = newUser({ phone, city: fields.city });
     try {
       await db.insertInto('users').values(user).execute();
@@ -62,17 +69,18 @@ export const codeLogin = publicAction(
       if (!isUniqueViolation(err)) throw err;
       const raced = await findUserByPhone(db, phone);
       if (!raced) throw err;
-      return ok(await issueToken(db, settings, raced.id), '登录成功');
+      return ok(await signIn(db, settings, raced.id, ip), '登录成功');
     }
-    return ok(await issueToken(db, settings, user.id), CREATED);
+    return ok(await signIn(db, settings, user.id, ip), CREATED);
   },
 );
 
 // Both sign-up screens (user and artist) register here; artist certification follows on its own screen.
 export const normalRegister = publicAction(
   { phone: phoneField, code: text({ empty: '请输入验证码' }), passWord: newPassword(), location: text() },
-  async ({ fields, db, settings }) => {
+  async ({ fields, db, settings, ip }) => {
     const { phone } = fields;
+    await countRequest(db, limits.phoneChecksByAddress(ip, settings.phoneChecksPerAddressHourly));
     if (await findUserByPhone(db, phone)) throw new Refusal(PHONE_TAKEN);
     await consumeCode(db, phone, fields.code);
     const user = newUser({
@@ -86,6 +94,6 @@ export const normalRegister = publicAction(
       if (isUniqueViolation(err)) throw new Refusal(PHONE_TAKEN);
       throw err;
     }
-    return ok(await issueToken(db, settings, user.id), '注册成功');
+    return ok(await signIn(db, settings, user.id, ip), '注册成功');
   },
 );

@@ -6,6 +6,7 @@ import * as video from './0004_video.ts';
 import * as comments from './0005_comments.ts';
 import * as discovery from './0006_discovery.ts';
 import * as circles from './0007_circles.ts';
+import * as accountGuards from './0008_account_guards.ts';
 
 /** Every migration, in order. Names sort in the order they run; never rename one that has shipped. */
 export const migrations: Record<string, Migration> = {
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   '0005_comments': comments,
   '0006_discovery': discovery,
   '0007_circles': circles,
+  '0008_account_guards': accountGuards,
 };
