@@ -10,16 +10,19 @@ import type {
   FeedReply,
   FollowedPost,
   KnowledgeArticle,
+  KnowledgeArticleDetail,
   KnowledgeClass,
   Listed,
   MallProduct,
   OwnRecord,
   PageInfo,
   ProductDetail,
+  QuestionAnswer,
   SearchRecord,
   SharedPost,
   SharedVideo,
   ShortVideoRecord,
+  TopicComment,
   VideoColumnRecord,
   VideoDetail,
 } from './records.ts';
@@ -143,6 +146,41 @@ export interface Actions {
     fields: 'productId' | 'valueimg' | 'lovetype';
     result: { commonLove: number };
   };
+  'appallow/mallProductController/insertProduce': {
+    fields:
+      | 'productName'
+      | 'produceTitle'
+      | 'introduce'
+      | 'price'
+      | 'specification'
+      | 'zpfengmian'
+      | 'zpxijie'
+      | 'produceid'
+      | 'produceText';
+    result: null;
+  };
+  'appallow/discoverQuestionController/insertOne': { fields: 'imgString' | 'commentedText'; result: null };
+  'appallow/discoverQuestionController/questionDetail': {
+    fields: 'questionId' | 'currentPage' | 'pageURL' | 'pageSize';
+    result: { question: ContactQuestion } & Listed<QuestionAnswer>;
+  };
+  /** The viewer, for the new answer's row. */
+  'appallow/discoverQuestionController/answerQuestion': {
+    fields: 'questionId' | 'content';
+    result: Pick<CommonUser, 'id' | 'headimage' | 'username'>;
+  };
+  'appallow/commonTopicManageController/selectTopicDeail': {
+    fields: 'topicId' | 'currentPage' | 'pageURL' | 'pageSize';
+    result: { commonTopic: CommonTopic; isFans: string } & Listed<TopicComment>;
+  };
+  'appallow/commonTopicManageController/topicNotice': { fields: 'topicId' | 'isFans'; result: null };
+  /** The viewer, for the new comment's row; a refusal's text is its `result`. */
+  'appallow/commonTopicManageController/insertComment': {
+    fields: 'topicId' | 'commentDetail';
+    result: Pick<CommonUser, 'id' | 'headimage' | 'username'>;
+  };
+  'appallow/mallKnownArtController/selectOne': { fields: 'id'; result: KnowledgeArticleDetail };
+
   // Circles, and the share pages' reads (no login).
   'appallow/quanziController/quanZiShow': {
     fields: 'currentPage' | 'pageURL' | 'pageSize';

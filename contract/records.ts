@@ -148,6 +148,24 @@ export interface CommonTopic {
   createtime: number;
 }
 
+/** A question's answer as the question screen lists it. */
+export interface QuestionAnswer {
+  id: string;
+  commenterid: string;
+  commenterName: string;
+  commenterHeadImg: string;
+  createtime: number;
+  content: string;
+}
+
+/** A topic's comment, with its writer. */
+export interface TopicComment {
+  id: string;
+  commonUser: Pick<CommonUser, 'id' | 'headimage' | 'username'>;
+  createtime: number;
+  commentdetail: string;
+}
+
 /** A knowledge article as lists show it (without its body). */
 export interface KnowledgeArticle {
   id: string;
@@ -157,6 +175,9 @@ export interface KnowledgeArticle {
   createtime: number;
   sortType: string;
 }
+
+/** The article screen's record: the list fields and the formatted body. */
+export type KnowledgeArticleDetail = KnowledgeArticle & { richedit: string };
 
 export interface KnowledgeClass {
   id: string;

@@ -7,6 +7,7 @@ import {
   addComments,
   addProduct,
   addQuestion,
+  addTopic,
   addVideo,
 } from '../../test/support/content.ts';
 import { startServer, type TestServer } from '../../test/support/server.ts';
@@ -37,6 +38,7 @@ const makers: Record<string, (authorId: string) => Promise<string>> = {
     const [comment] = await addComments(server.db, [{ kind: 'circlePost', thing_id: post.id, writer_id }]);
     return comment.id;
   },
+  topic: async (userid) => (await addTopic(server.db, { userid })).id,
 };
 
 const count = async (kind: ContentKind, id: string, column: string | undefined) => {

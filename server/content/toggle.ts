@@ -7,7 +7,7 @@ export const OFF = 2;
 
 /** Tables of on/off rows: one row per pair, `state` 1 on and 2 undone, with both times. */
 export interface ToggleTable {
-  table: 'likes' | 'follows' | 'collections';
+  table: 'likes' | 'follows' | 'collections' | 'topic_follows';
   /** The two columns naming the pair (the viewer first). */
   key: readonly [string, string];
 }

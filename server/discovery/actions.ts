@@ -1,4 +1,5 @@
 import { actionTable } from '../http/actions.ts';
+import { insertProduce } from './artwork-upload.ts';
 import { selectAllProduct, selectById } from './artworks.ts';
 import { answerTask, questionTask } from './coin-tasks.ts';
 import { produceLove, selectOneMyLove } from './collections.ts';
@@ -9,9 +10,15 @@ import {
   selectByConditionIsPermit,
 } from './feeds.ts';
 import './kinds.ts';
+import { selectOneKnownArt } from './knowledge-detail.ts';
+import { answerQuestion, insertQuestion, questionDetail } from './question-detail.ts';
 import { mallSaleCount } from './sales.ts';
+import { insertTopicComment, selectTopicDetail, topicNotice } from './topic-detail.ts';
 
-/** The discovery tab's feeds, the artwork screen, collections, the upload gate and the question coin tasks. */
+/**
+ * The discovery tab's feeds, the artwork screen, collections, the upload gate,
+ * artwork upload, questions and answers, topic and article detail, and the question coin tasks.
+ */
 export const discoveryActions = actionTable({
   appallow: {
     'mallKnownArtClassController/getAllKnownArtClass': getAllKnownArtClass,
@@ -25,5 +32,13 @@ export const discoveryActions = actionTable({
     'mallProductController/produceLove': produceLove,
     'artCoinTaskController/questionTask': questionTask,
     'artCoinTaskController/answerTask': answerTask,
+    'mallProductController/insertProduce': insertProduce,
+    'discoverQuestionController/insertOne': insertQuestion,
+    'discoverQuestionController/questionDetail': questionDetail,
+    'discoverQuestionController/answerQuestion': answerQuestion,
+    'commonTopicManageController/selectTopicDeail': selectTopicDetail,
+    'commonTopicManageController/topicNotice': topicNotice,
+    'commonTopicManageController/insertComment': insertTopicComment,
+    'mallKnownArtController/selectOne': selectOneKnownArt,
   },
 });

@@ -20,3 +20,12 @@ export const questionKind = registerKind({
   counts: { likes: 'likenum' },
   texts: {},
 });
+
+/** Topics: commented; a comment's coin reward names the topic's owner. */
+export const topicKind = registerKind({
+  name: 'topic',
+  table: 'topics',
+  author: 'userid',
+  counts: { comments: 'commentnum' },
+  texts: { gone: '话题不存在' },
+});

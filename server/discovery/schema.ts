@@ -37,6 +37,8 @@ export interface ProductTable {
   /** 1 a featured artwork. */
   isgreat: number;
   createtime: number;
+  /** The author's name as the uploader typed it ("" by default); shown by no screen. */
+  productname?: string;
 }
 
 export interface QuestionTable {
@@ -135,6 +137,15 @@ export interface SaleApplicationTable {
   createtime: number;
 }
 
+/** A topic follow: 1 following, 2 stopped (the row and its times stay). */
+export interface TopicFollowTable {
+  user_id: string;
+  topic_id: string;
+  state: number;
+  createtime: number;
+  updatetime: number;
+}
+
 export interface DiscoveryTables {
   products: ProductTable;
   questions: QuestionTable;
@@ -143,6 +154,7 @@ export interface DiscoveryTables {
   knowledge_classes: KnowledgeClassTable;
   knowledge_articles: KnowledgeArticleTable;
   collections: CollectionTable;
+  topic_follows: TopicFollowTable;
   uploads: UploadTable;
   sale_applications: SaleApplicationTable;
 }

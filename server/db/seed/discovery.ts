@@ -192,7 +192,6 @@ const TOPICS: {
   name: string;
   picture: string;
   looknum: number;
-  fans: number;
   topicabstract: string;
 }[] = [
   {
@@ -200,7 +199,6 @@ const TOPICS: {
     name: '每日一字：一起来练书法',
     picture: 'topic-shu',
     looknum: 2310,
-    fans: 186,
     topicabstract: '每天一个字，晒出你的临写，大家一起点评进步。',
   },
   {
@@ -208,7 +206,6 @@ const TOPICS: {
     name: '晒晒你的山水画',
     picture: 'topic-hua',
     looknum: 1750,
-    fans: 142,
     topicabstract: '无论写意工笔，欢迎分享你笔下的山水。',
   },
   {
@@ -216,7 +213,6 @@ const TOPICS: {
     name: '油画新手交流',
     picture: 'topic-you',
     looknum: 1290,
-    fans: 97,
     topicabstract: '颜料、画布、笔刷，新手的问题都可以在这里讨论。',
   },
   {
@@ -224,7 +220,6 @@ const TOPICS: {
     name: '篆刻与印章之美',
     picture: 'topic-yin',
     looknum: 860,
-    fans: 64,
     topicabstract: '方寸之间的艺术：印稿、刀法与边款。',
   },
 ];
@@ -310,8 +305,15 @@ const ARTICLES: {
   },
 ];
 
+/** The demo questions and topics, in the order of their tables above, for the steps after this one. */
+export interface DiscoveryIds {
+  questions: string[];
+  topics: string[];
+}
+
 /** Demo artworks, questions with their answers, topics, and knowledge classes with their articles. */
-export async function seedDiscovery(trx: DB, { users }: AccountIds, now: number): Promise<void> {
+export async function seedDiscovery(trx: DB, { users }: AccountIds, now: number): Promise<DiscoveryIds> {
+  const made: DiscoveryIds = { questions: [], topics: [] };
   for (const [i, a] of ARTWORKS.entries()) {
     const details = Object.fromEntries(
       Array.from({ length: 9 }, (_, k) => [`detailimgpath${k + 1}`, picture(a.details[k] ?? '')]),
@@ -345,6 +347,7 @@ export async function seedDiscovery(trx: DB, { users }: AccountIds, now: number)
       createtime: now - (i * 17 + 8) * HOUR,
     });
     await trx.insertInto('questions').values(question).execute();
+    made.questions.push(question.id);
     for (const [k, answer] of q.answers.entries()) {
       await trx
         .insertInto('answers')
@@ -361,21 +364,17 @@ export async function seedDiscovery(trx: DB, { users }: AccountIds, now: number)
   }
 
   for (const [i, t] of TOPICS.entries()) {
-    await trx
-      .insertInto('topics')
-      .values(
-        topicRow({
-          userid: users[t.owner],
-          name: t.name,
-          image: picture(t.picture),
-          looknum: t.looknum,
-          fans: t.fans,
-          host: USER_NAMES[t.owner],
-          topicabstract: t.topicabstract,
-          createtime: now - (i + 3) * DAY,
-        }),
-      )
-      .execute();
+    const topic = topicRow({
+      userid: users[t.owner],
+      name: t.name,
+      image: picture(t.picture),
+      looknum: t.looknum,
+      host: USER_NAMES[t.owner],
+      topicabstract: t.topicabstract,
+      createtime: now - (i + 3) * DAY,
+    });
+    await trx.insertInto('topics').values(topic).execute();
+    made.topics.push(topic.id);
   }
 
   const classes = {} as Record<(typeof KNOWLEDGE)[number]['key'], string>;
@@ -400,4 +399,5 @@ export async function seedDiscovery(trx: DB, { users }: AccountIds, now: number)
       )
       .execute();
   }
+  return made;
 }

@@ -3,6 +3,7 @@ import type { DB } from '../connection.ts';
 import { seedAccounts } from './accounts.ts';
 import { seedCircles } from './circles.ts';
 import { seedDiscovery } from './discovery.ts';
+import { seedDiscoveryDetail } from './discovery-detail.ts';
 import { copyMedia } from './media.ts';
 import { seedVideo } from './video.ts';
 
@@ -19,7 +20,8 @@ export async function seedIfEmpty(db: DB, settings: Settings): Promise<void> {
   await db.transaction().execute(async (trx) => {
     const accounts = await seedAccounts(trx, now);
     await seedVideo(trx, accounts, now);
-    await seedDiscovery(trx, accounts, now);
+    const discovery = await seedDiscovery(trx, accounts, now);
+    await seedDiscoveryDetail(trx, accounts, discovery, now);
     await seedCircles(trx, accounts, now);
   });
 }
