@@ -26,6 +26,8 @@ export type ReplyOf<P extends ActionPath> = ApiResult<Loose<Actions[NameOf<P>]['
 export interface RequestOptions {
   /** The `token` header; omitted when undefined (the sign-in calls that send none). */
   token?: string;
+  /** Posts to the base followed by "/Rez/…": the doubled-slash address some screens use (the server accepts it). */
+  doubledSlash?: boolean;
 }
 
 const TIMEOUT_MS = 20_000;
@@ -71,7 +73,7 @@ export async function post<P extends ActionPath>(
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), TIMEOUT_MS);
   try {
-    const response = await fetch(apiUrl(path), {
+    const response = await fetch(apiUrl(options.doubledSlash ? `/${path}` : path), {
       method: 'POST',
       headers: headers(options),
       body: encodeFields(fields),

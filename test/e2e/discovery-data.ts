@@ -1,0 +1,85 @@
+import type { Page } from '@playwright/test';
+import { newId } from '../../server/db/ids.ts';
+import { multipartBody, pngBytes } from '../support/pictures.ts';
+import type { TestServer } from '../support/server.ts';
+
+/** Makes a user a seller: an approved sale qualification, which artwork uploads need. */
+export async function approveSeller(server: TestServer, userId: string): Promise<void> {
+  await server.db
+    .insertInto('sale_applications')
+    .values({
+      id: newId(),
+      user_id: userId,
+      sqname: '卖家',
+      sfznumber: '',
+      zfynumber: '',
+      sfzupod: '',
+      sfzdown: '',
+      ispermit: 1,
+      createtime: Date.now(),
+    })
+    .execute();
+}
+
+/** A picture address issued to the token's user, as the upload endpoints answer the pages (by the server's own address). */
+export async function issuedAddress(
+  server: TestServer,
+  token: string,
+  action = 'uploadImgController/productload',
+): Promise<string> {
+  const { body, contentType } = multipartBody([{ bytes: pngBytes(4, 4, [90, 120, 30]) }]);
+  const response = await fetch(`${server.origin}/Rez/appallow/${action}.action`, {
+    method: 'POST',
+    headers: { token, 'content-type': contentType },
+    body: new Uint8Array(body),
+  });
+  const reply = (await response.json()) as { describe: string; result: { netPath?: string } | null };
+  const netPath = reply.result?.netPath;
+  if (!netPath) throw new Error(`upload refused: ${reply.describe}`);
+  return netPath;
+}
+
+let shade = 0;
+
+/** Picks one picture through the add tile inside `slot`, as a person does, and returns its address. */
+export async function pickPicture(page: Page, slot: string, action: string): Promise<string> {
+  shade = (shade + 37) % 256;
+  const chooser = page.waitForEvent('filechooser');
+  const replied = page.waitForResponse(`**/${action}.action`);
+  await page.locator(`${slot} .uploader-add`).click();
+  await (await chooser).setFiles({
+    name: 'picture.png',
+    mimeType: 'image/png',
+    buffer: pngBytes(4, 4, [shade, 80, 80]),
+  });
+  const reply = (await (await replied).json()) as { result: { netPath?: string } | null };
+  await page.locator('.upload-progress').waitFor({ state: 'hidden' });
+  return reply.result?.netPath ?? '';
+}
+
+/** Calls a page function the shells call by name. */
+export function callPage(page: Page, name: string, ...args: string[]): Promise<void> {
+  return page.evaluate(
+    ([n, a]) =>
+      (window as unknown as Record<string, (...x: string[]) => void>)[n as string](...(a as string[])),
+    [name, args] as const,
+  );
+}
+
+/** The form fields of a request, in send order. */
+export const formOf = (body: string | null): [string, string][] => [...new URLSearchParams(body ?? '')];
+
+/** Posts one signed-in action to the running server, as a page would. */
+export async function act(
+  server: TestServer,
+  token: string,
+  action: string,
+  fields: Record<string, string>,
+): Promise<{ flag: string; describe: string; result: unknown }> {
+  const response = await fetch(`${server.origin}/Rez/appallow/${action}.action`, {
+    method: 'POST',
+    headers: { token, 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return (await response.json()) as { flag: string; describe: string; result: unknown };
+}
