@@ -24,9 +24,10 @@ export interface ScreenRow {
 
 /**
  * Runs in the page before its own scripts: on every change to the document, on
- * its load and on a video's first data, checks for the page's load and the
- * screen's condition, and notes the time since the navigation started when both
- * first hold. Every screen, the blank page too, is timed by this one probe.
+ * its load and on a video's first data, checks whether the screen has drawn what
+ * is timed (a blank page: its load), and notes the time since the navigation
+ * started when it first has. Every screen, the blank page too, is timed by this
+ * one probe.
  * Plain script text: the loader that runs this file would add helpers to a
  * function's body that the page does not have.
  */
@@ -34,8 +35,7 @@ const probe = (token: string, ready: string | null, frame: boolean) => `(() => {
   localStorage.setItem('menuTitle', ${JSON.stringify(token)});
   const ready = ${JSON.stringify(ready)};
   const met = () => {
-    if (document.readyState !== 'complete') return false;
-    if (!ready) return true;
+    if (!ready) return document.readyState === 'complete';
     const found = document.querySelector(ready);
     return !!found && (${frame} ? found.readyState >= 2 : true);
   };
