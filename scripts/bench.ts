@@ -71,10 +71,10 @@ async function main() {
         }
       }
       if (only.has('screens')) {
-        console.log(`\n== time to a drawn screen in Chromium: median of ${rounds} rounds of 3 visits, ms ==`);
+        console.log(`\n== time to a drawn screen in Chromium: median of ${rounds} rounds of 5 visits, ms ==`);
         const rows = await measureScreens(server.origin, data.viewer.token, screens(data), {
           rounds,
-          visits: 3,
+          visits: 5,
         });
         console.log(screensTable(rows));
         if (overBudget(rows).length) process.exitCode = 1;

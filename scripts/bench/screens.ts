@@ -89,7 +89,7 @@ async function timeVisits(browser: Browser, origin: string, screen: Screen, toke
 }
 
 /**
- * Rounds of every screen, `visits` fresh profiles each; a round's figure for a
+ * Rounds of `visits` fresh profiles of every screen; a round's figure for a
  * screen is the median of its visits and its ratio is to the blank page's
  * figure of the same round. A first visit of each screen warms the server up.
  */
@@ -112,15 +112,17 @@ export async function measureScreens(
     const push = (map: Map<string, number[]>, key: string, value: number) =>
       map.set(key, [...(map.get(key) ?? []), value]);
     for (let round = 0; round < rounds; round++) {
-      const figures = new Map<string, { cold: number; warm: number }>();
-      for (const screen of list) {
-        const runs = [];
-        for (let i = 0; i < visits; i++) runs.push(await timeVisits(browser, origin, screen, token));
-        figures.set(screen.name, {
-          cold: median(runs.map((r) => r.cold)),
-          warm: median(runs.map((r) => r.warm)),
-        });
-      }
+      // Screens take turns, so a busy moment of the machine falls on all of them alike.
+      const runs = new Map<string, Array<{ cold: number; warm: number }>>(list.map((s) => [s.name, []]));
+      for (let i = 0; i < visits; i++)
+        for (const screen of list)
+          runs.get(screen.name)!.push(await timeVisits(browser, origin, screen, token));
+      const figures = new Map(
+        [...runs].map(([name, r]) => [
+          name,
+          { cold: median(r.map((v) => v.cold)), warm: median(r.map((v) => v.warm)) },
+        ]),
+      );
       const blank = figures.get(list[0].name)!;
       for (const [name, f] of figures) {
         push(cold, name, f.cold);
