@@ -17,5 +17,6 @@ export * from './player.ts';
 export * from './request.ts';
 export * from './routes.ts';
 export * from './shell/callbacks.ts';
-export { type ShareRequest, type Shell, shell } from './shell/index.ts';
+export type { ShareRequest, Shell } from './shell/index.ts';
+export * as shell from './shell/index.ts';
 export * from './token.ts';

@@ -1,5 +1,5 @@
 import { exposeCallback } from './shell/callbacks.ts';
-import { services } from './shell/services.ts';
+import * as shell from './shell/index.ts';
 
 /**
  * The location text of the sign-in and phone-binding screens: the text the
@@ -17,5 +17,5 @@ export function listenForLocation(): void {
   exposeCallback('getLocation', (text: unknown) => {
     locationCity = text === null || text === undefined ? null : String(text);
   });
-  services.askLocation();
+  shell.askLocation();
 }

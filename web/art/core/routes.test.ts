@@ -56,8 +56,8 @@ async function inShell(agent: string) {
   Object.defineProperty(window, 'location', { value: globalThis.location, configurable: true });
   const bridge = await import('./bridge.ts');
   const routes = await import('./routes.ts');
-  const { services } = await import('./shell/services.ts');
-  return { bridge, routes, services, calls, hrefs };
+  const shell = await import('./shell/index.ts');
+  return { bridge, routes, shell, calls, hrefs };
 }
 
 describe('routes on each platform', () => {
@@ -108,7 +108,7 @@ describe('the shell of each platform', () => {
   /** One tap of every kind a page makes; what reaches the shell or the location is recorded. */
   async function everyOperation(agent: string) {
     const run = await inShell(agent);
-    const { services, routes } = run;
+    const { shell, routes } = run;
     const steps: string[] = [];
     const step = (name: string) => () => steps.push(name);
     routes.androidOrInPlace('login/masterReg.html', 'top');
@@ -116,14 +116,14 @@ describe('the shell of each platform', () => {
     routes.linkRoute('quanZi/CommentsDetailsPage.html?quanZiId=p1');
     routes.closePage('android', step('closed in place'));
     routes.backAndReloadRoute(step('browser reload step'));
-    services.pay('order-1', step('awaiting the end of the payment'));
-    services.share({ id: 'p1', kind: 1, userName: '甲', token: 't0k' });
-    services.shareApp('墨汀', 'dero', 'Rez/share/share.html', '99');
-    services.externalLogin(2);
-    services.keepToken('t0k');
-    services.recordShortVideo('t0k');
-    services.dial('4008208820', 'top');
-    services.upload('product', step('picked in the page'));
+    shell.pay('order-1', step('awaiting the end of the payment'));
+    shell.share({ id: 'p1', kind: 1, userName: '甲', token: 't0k' });
+    shell.shareApp('墨汀', 'dero', 'Rez/share/share.html', '99');
+    shell.externalLogin(2);
+    shell.keepToken('t0k');
+    shell.recordShortVideo('t0k');
+    shell.dial('4008208820', 'top');
+    shell.upload('product', step('picked in the page'));
     routes.restartRoute();
     return { ...run, steps };
   }

@@ -1,5 +1,6 @@
 import * as pages from './pages.ts';
-import { type Level, type NewPageIn, shell, type Tab } from './shell/index.ts';
+import type { Level, NewPageIn, Tab } from './shell/index.ts';
+import * as shell from './shell/index.ts';
 
 export { openInPlace, pageRelative } from './shell/browser.ts';
 export type { Level, NewPageIn, Tab } from './shell/index.ts';

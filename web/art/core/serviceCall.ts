@@ -1,4 +1,4 @@
-import { services } from './shell/services.ts';
+import * as shell from './shell/index.ts';
 
 /**
  * The service number every call control dials: the setting `SERVICE_PHONE`
@@ -14,5 +14,5 @@ export const serviceNumber: string = servicePhone.replace(/(?!^\+)[^0-9]/g, '');
 
 /** Dials the service number through the shell; `level` is the Android web-view level of the calling page. */
 export function serviceCall(level: 'top' | 'second'): void {
-  services.dial(serviceNumber, level);
+  shell.dial(serviceNumber, level);
 }

@@ -10,7 +10,7 @@ import {
   setText,
 } from '../core/core.ts';
 import { showDoneDialog } from '../core/doneDialog.ts';
-import { services } from '../core/shell/services.ts';
+import * as shell from '../core/shell/index.ts';
 import { showAlert } from '../kit/alert.ts';
 import { createBusyOverlay } from '../kit/busy.ts';
 import { amountProblem } from '../widgets/tipEntry.ts';
@@ -53,7 +53,7 @@ async function tip(): Promise<void> {
   } else if (reply.describe === 'numberPool') {
     const order = typeof reply.result === 'string' ? reply.result : '';
     // The mask stays until the Android shell calls `hideMB`.
-    services.pay(order, () => mask.classList.remove('hidden'));
+    shell.pay(order, () => mask.classList.remove('hidden'));
   } else {
     await showAlert(reply.describe ?? '');
   }

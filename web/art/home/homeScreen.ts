@@ -5,7 +5,7 @@ import * as pages from '../core/pages.ts';
 import { createRegionPicker } from '../core/regionPicker.ts';
 import { type ApiResult, appallow, post } from '../core/request.ts';
 import { iosOrInPlace, openInPlace, pageRoute } from '../core/routes.ts';
-import { services } from '../core/shell/services.ts';
+import * as shell from '../core/shell/index.ts';
 import { getToken } from '../core/token.ts';
 import { createPopover } from '../kit/popover.ts';
 import { createSlider } from '../kit/slider.ts';
@@ -134,7 +134,7 @@ export function startHomeScreen(config: HomeScreenConfig): void {
   bannerBox.style.height = `${Math.round(config.banner.height * W)}px`;
 
   const handToken = () => {
-    services.keepToken(token);
+    shell.keepToken(token);
   };
 
   // Top row and bottom bar.
@@ -337,7 +337,7 @@ export function startHomeScreen(config: HomeScreenConfig): void {
     const tempToken = getToken('token', 'menuTitle');
     // Only the shells get the token: in a plain browser the command address would
     // leave the page and carry the token in a URL, so nothing is sent there.
-    services.recordShortVideo(tempToken);
+    shell.recordShortVideo(tempToken);
     sheet.close();
   });
   byId('sheetCancel').addEventListener('click', () => sheet.close());

@@ -14,7 +14,7 @@ import {
 } from '../core/core.ts';
 import { currentLocation, listenForLocation } from '../core/location.ts';
 import { checkPhone } from '../core/phoneCheck.ts';
-import { services } from '../core/shell/services.ts';
+import * as shell from '../core/shell/index.ts';
 import { bindSmsCode } from '../core/smsCode.ts';
 import { showAlert } from '../kit/alert.ts';
 import { createSegmented } from '../kit/segmented.ts';
@@ -101,8 +101,8 @@ byId('yzmdl')
   .querySelector('button')
   ?.addEventListener('click', () => void codeSignIn());
 // The shell answers through `getNikename`.
-byId('wx').addEventListener('click', () => services.externalLogin(1));
-byId('wb').addEventListener('click', () => services.externalLogin(2));
+byId('wx').addEventListener('click', () => shell.externalLogin(1));
+byId('wb').addEventListener('click', () => shell.externalLogin(2));
 byId('reg').addEventListener('click', () => openInPlace(pages.reg.path()));
 byId('masterReg').addEventListener('click', () => openFromSignIn(pages.masterReg.path()));
 byId('forgetPw').addEventListener('click', () => openFromSignIn(pages.findpassword1.path({ type: 1 })));

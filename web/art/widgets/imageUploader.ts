@@ -2,7 +2,7 @@ import { el } from '../core/dom.ts';
 import { getThumbImgPath } from '../core/format.ts';
 import { appallow, postUpload, UPLOAD_FAILED } from '../core/request.ts';
 import { exposeCallback } from '../core/shell/callbacks.ts';
-import { services } from '../core/shell/services.ts';
+import * as shell from '../core/shell/index.ts';
 import { showAlert } from '../kit/alert.ts';
 import { picture } from './pictures.ts';
 import { uploadProgress } from './uploadProgress.ts';
@@ -149,7 +149,7 @@ export function createImageUploader(options: ImageUploaderOptions): ImageUploade
     else progress.hide();
   };
 
-  const pick = () => services.upload(options.android, () => field.click());
+  const pick = () => shell.upload(options.android, () => field.click());
 
   field.addEventListener('change', () => {
     const files = field.files;

@@ -1,6 +1,9 @@
 import * as pages from '../pages.ts';
 import type { Shell, Tab } from './shell.ts';
 
+// A plain browser: pages change in place or go back in history; it has no
+// device services (a command address would leave the page).
+
 /** The same page relative to the current one: every app page sits one folder below the page root. */
 export function pageRelative(path: string): string {
   return `../${path}`;
@@ -19,18 +22,23 @@ const tabPages: Record<Tab, () => string> = {
 
 const nothing = () => {};
 
-/**
- * A plain browser: pages change in place or go back in history, and device
- * operations do nothing (a command address would leave the page).
- */
-export const browserShell: Shell = {
-  open: openInPlace,
-  openLink: openInPlace,
-  close: (_newPageIn, otherwise) => otherwise(),
-  closeAndReload: (browserStep) => browserStep(),
-  tab: (_from, to) => openInPlace(tabPages[to]()),
-  home: () => openInPlace(pages.home.path()),
-  firstLogin: () => openInPlace(pages.home.path({ type: 1 })),
-  restart: openInPlace,
-  imageViewer: nothing,
-};
+export const open: Shell['open'] = openInPlace;
+export const openLink: Shell['openLink'] = openInPlace;
+export const close: Shell['close'] = (_newPageIn, otherwise) => otherwise();
+export const closeAndReload: Shell['closeAndReload'] = (browserStep) => browserStep();
+export const tab: Shell['tab'] = (_from, to) => openInPlace(tabPages[to]());
+export const home: Shell['home'] = () => openInPlace(pages.home.path());
+export const firstLogin: Shell['firstLogin'] = () => openInPlace(pages.home.path({ type: 1 }));
+export const restart: Shell['restart'] = openInPlace;
+export const imageViewer: Shell['imageViewer'] = nothing;
+
+export const dial: Shell['dial'] = nothing;
+export const share: Shell['share'] = nothing;
+export const shareApp: Shell['shareApp'] = nothing;
+export const pay: Shell['pay'] = nothing;
+export const externalLogin: Shell['externalLogin'] = nothing;
+export const keepToken: Shell['keepToken'] = nothing;
+export const recordShortVideo: Shell['recordShortVideo'] = nothing;
+// Pictures are picked through the page's own file field.
+export const upload: Shell['upload'] = (_kind, inPage) => inPage();
+export const askLocation: Shell['askLocation'] = nothing;

@@ -1,11 +1,10 @@
 /**
- * What a page asks of the shell it runs in, typed once: the page routes
- * (`Shell`) and the device services (`ShellServices`). Each operation has an
- * Android, an iOS and a plain-browser form, chosen once from `os` when the page
- * loads: `index.ts` chooses among `android.ts`, `ios.ts` and `browser.ts`, and
- * `services.ts` among its three forms. The services stay out of the core's
- * bundle, so only the pages that use them carry them. Nothing comes back: a
- * shell that has an answer calls a page function later (`callbacks.ts`).
+ * What a page asks of the shell it runs in, typed once. Each operation has an
+ * Android, an iOS and a plain-browser form (`android.ts`, `ios.ts`,
+ * `browser.ts`); `index.ts` chooses one of them from `os` when the page loads,
+ * operation by operation, so a page's bundle keeps only the operations it uses.
+ * Nothing comes back: a shell that has an answer calls a page function later
+ * (`callbacks.ts`).
  */
 
 /** The web-view level a page lives at on Android, which fixes the object it calls. */
@@ -32,7 +31,6 @@ export interface ShareRequest {
   level?: 'second' | 'circles';
 }
 
-/** The page routes: opening, closing and switching pages, restarting, the picture viewer. */
 export interface Shell {
   /** Opens the shell path `path` from a page at `level`, as `newPageIn` says. */
   open(path: string, level: Level, newPageIn: NewPageIn): void;
@@ -57,14 +55,8 @@ export interface Shell {
   restart(path: string): void;
   /** The full-screen picture viewer on the picture at `index`; nothing in a browser. */
   imageViewer(addresses: string[], index: number): void;
-}
 
-/**
- * The device services of the shells: dialling, sharing, paying, external login,
- * the token hand-over, the recorder, picture upload and the location text
- * (`services.ts`). A plain browser has none of them.
- */
-export interface ShellServices {
+  // Device services; a plain browser has none of them.
   dial(number: string, level: 'top' | 'second'): void;
   share(request: ShareRequest): void;
   /** The share sheet for the app itself; the Android shell chooses what it shares. */
