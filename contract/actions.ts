@@ -1,4 +1,5 @@
 import type {
+  ArtworkComment,
   BannerRecord,
   ColumnComment,
   CommonTopic,
@@ -221,10 +222,21 @@ export interface Actions {
   'appallow/uploadImgController/masterload': { fields: never; result: { netPath: string } };
   'appallow/quanziController/addQuanZiImg': { fields: never; result: { netPath: string } };
 
-  /** Not served yet: the artwork comment screen posts it. */
+  'appallow/productCommentedController/selectAllCommented': {
+    fields:
+      | 'produceId'
+      | 'commentedId'
+      | 'isPermit'
+      | 'commentedText'
+      | 'beCommentedId'
+      | 'currentPage'
+      | 'pageURL'
+      | 'pageSize';
+    result: Listed<ArtworkComment>;
+  };
   'appallow/productCommentedController/insertOne': {
     fields: 'productId' | 'beuserId' | 'commentedText' | 'imgString';
-    result: unknown;
+    result: null;
   };
 }
 

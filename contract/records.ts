@@ -112,10 +112,21 @@ export interface MallProductDetail {
   detailimgpath9: string;
 }
 
-/** The artwork screen's record. */
+/** An artwork comment; pictures fill from `imgpath1`, null where there is none. */
+export interface ArtworkComment {
+  id: string;
+  commonUser: Pick<CommonUser, 'id' | 'headimage' | 'username'>;
+  createtime: number;
+  commentedtext: string;
+  imgpath1: string | null;
+  imgpath2: string | null;
+  imgpath3: string | null;
+}
+
+/** The artwork screen's record, with its ten newest comments. */
 export type ProductDetail = MallProduct & {
   mallProductDetail: MallProductDetail | null;
-  listComment: unknown[];
+  listComment: ArtworkComment[];
 };
 
 /** `contactQuestion`: a question with its asker's name and picture. */

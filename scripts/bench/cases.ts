@@ -3,7 +3,7 @@ import type { BenchData } from './data.ts';
 import type { LoadTarget } from './load.ts';
 import type { Screen } from './screens.ts';
 
-/** The hottest actions: the hot feed, the two blocking lookups each card makes, the play detail, reToken. */
+/** The hottest actions: the hot feed, the two blocking lookups each card makes, the play detail, the discovery tab's artworks, reToken. */
 export function loadTargets(data: BenchData): LoadTarget[] {
   const signedIn = { token: data.viewer.token };
   return [
@@ -32,6 +32,12 @@ export function loadTargets(data: BenchData): LoadTarget[] {
       headers: signedIn,
     },
     {
+      name: 'selectAllProduct (page 1)',
+      path: '/Rez/appallow/mallProductController/selectAllProduct.action',
+      body: 'produceTitle=&productorid=&isPermit=&isGreat=&currentPage=1&pageURL=&pageSize=3',
+      headers: signedIn,
+    },
+    {
       name: 'reToken',
       path: '/Rez/userLoginRegisterController/reToken.action',
       body: '',
@@ -45,6 +51,11 @@ export function screens(data: BenchData): Screen[] {
   return [
     { name: 'blank page', path: `/${BLANK_PAGE}` },
     { name: 'home: first hot card', path: '/art/home/home.html', ready: '#hotList .video-card' },
+    {
+      name: 'discovery: first artwork card',
+      path: '/art/discovery/discovery.html',
+      ready: '#productList .artwork-card',
+    },
     {
       name: 'play screen: first frame',
       path: `/art/home/vedioPlayDetail.html?shortViode=${data.video}`,

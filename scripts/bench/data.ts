@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { DB } from '../../server/db/connection.ts';
 import type { Settings } from '../../server/settings.ts';
-import { addBanner, addColumn, addVideo } from '../../test/support/content.ts';
+import { addBanner, addColumn, addProduct, addVideo } from '../../test/support/content.ts';
 import { makeUser } from '../../test/support/users.ts';
 
 type User = Awaited<ReturnType<typeof makeUser>>;
@@ -49,5 +49,8 @@ export async function seedBench(db: DB, settings: Settings): Promise<BenchData> 
   await addColumn(db);
   let video = '';
   for (let i = 0; i < 18; i++) video = (await addVideo(db, { userid: author.user.id, likenum: i })).id;
+  // The discovery tab's first page of artworks.
+  for (let i = 0; i < 9; i++)
+    await addProduct(db, { productorid: author.user.id, imagepath1: 'Rez/uploads/demo/banner.jpg' });
   return { viewer, refresher, author, video };
 }

@@ -1,4 +1,5 @@
 import { actionTable } from '../http/actions.ts';
+import { insertOne, latestArtworkComments, selectAllCommented } from './artwork-comments.ts';
 import { insertProduce } from './artwork-upload.ts';
 import { selectAllProduct, selectById } from './artworks.ts';
 import { answerTask, questionTask } from './coin-tasks.ts';
@@ -28,8 +29,10 @@ export const discoveryActions = actionTable({
     'commonTopicManageController/selectAllTopic': selectAllTopic,
     'mallKnownArtController/selectAll': selectAllKnownArt,
     'commonLoveController/selectOneMyLove': selectOneMyLove,
-    'mallProductController/selectById': selectById(async () => []),
+    'mallProductController/selectById': selectById(latestArtworkComments),
     'mallProductController/produceLove': produceLove,
+    'productCommentedController/selectAllCommented': selectAllCommented,
+    'productCommentedController/insertOne': insertOne,
     'artCoinTaskController/questionTask': questionTask,
     'artCoinTaskController/answerTask': answerTask,
     'mallProductController/insertProduce': insertProduce,

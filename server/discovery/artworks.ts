@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { ProductDetail } from '../../contract/records.ts';
+import type { ArtworkComment, ProductDetail } from '../../contract/records.ts';
 import { type PageInfo, type Paging, paged, pageInfo, readPaging } from '../content/paging.ts';
 import type { DB } from '../db/connection.ts';
 import { isId } from '../db/ids.ts';
@@ -75,7 +75,7 @@ export async function visibleArtwork(ctx: { db: DB; viewer: Viewer }, id: string
 }
 
 /** `mallProductController/selectById`: the artwork, its detail part and its ten newest comments. */
-export function selectById(latestComments: (productId: string) => Promise<unknown[]>) {
+export function selectById(latestComments: (db: DB, productId: string) => Promise<ArtworkComment[]>) {
   return viewerAction({ produceid: text() }, async (ctx) => {
     const row = await visibleArtwork(ctx, ctx.fields.produceid.trim());
     const author = row
@@ -85,7 +85,7 @@ export function selectById(latestComments: (productId: string) => Promise<unknow
     const Product: ProductDetail = {
       ...mallProductRecord(row, author),
       mallProductDetail: mallProductDetailRecord(row),
-      listComment: await latestComments(row.id),
+      listComment: await latestComments(ctx.db, row.id),
     };
     return ok({ Product });
   });

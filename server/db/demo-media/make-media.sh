@@ -109,3 +109,9 @@ still circle-hua "$(sunset $C 1)" "$(text 花 220 white)"
 still circle-mao "$(paper $C 1)" "$(text 猫 220 0x1a1a1a)"
 still circle-deng "$(redpaper $C 1)" "$(text 灯 220 0xf1c86b)"
 still circle-tian "$(field $C 1)" "null"
+
+# Pictures of artwork comments.
+K=400x280
+still comment-mo "$(paper $K 1)" "$(text 墨韵 130 0x1a1a1a)"
+still comment-bi "$(redpaper $K 1)" "$(text 笔 170 0xf1c86b)"
+still comment-yan "$(lotus $K 1)" "$(text 砚 170 0x2f5d3a)"

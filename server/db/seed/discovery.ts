@@ -305,15 +305,17 @@ const ARTICLES: {
   },
 ];
 
-/** The demo questions and topics, in the order of their tables above, for the steps after this one. */
+/** What the later discovery steps build on: the demo questions and topics in the order of their tables above, the artworks in list order (newest first) and the knowledge classes in tab order. */
 export interface DiscoveryIds {
   questions: string[];
   topics: string[];
+  artworks: { id: string; author: string }[];
+  classes: string[];
 }
 
 /** Demo artworks, questions with their answers, topics, and knowledge classes with their articles. */
 export async function seedDiscovery(trx: DB, { users }: AccountIds, now: number): Promise<DiscoveryIds> {
-  const made: DiscoveryIds = { questions: [], topics: [] };
+  const made: DiscoveryIds = { questions: [], topics: [], artworks: [], classes: [] };
   for (const [i, a] of ARTWORKS.entries()) {
     const details = Object.fromEntries(
       Array.from({ length: 9 }, (_, k) => [`detailimgpath${k + 1}`, picture(a.details[k] ?? '')]),
@@ -334,6 +336,7 @@ export async function seedDiscovery(trx: DB, { users }: AccountIds, now: number)
     });
     await trx.insertInto('products').values(row).execute();
     await addTipped(trx, row.productorid, row.rewardnum);
+    made.artworks.push({ id: row.id, author: row.productorid });
   }
 
   for (const [i, q] of QUESTIONS.entries()) {
@@ -399,5 +402,6 @@ export async function seedDiscovery(trx: DB, { users }: AccountIds, now: number)
       )
       .execute();
   }
+  made.classes = KNOWLEDGE.map((k) => classes[k.key]);
   return made;
 }

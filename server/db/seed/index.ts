@@ -1,6 +1,7 @@
 import type { Settings } from '../../settings.ts';
 import type { DB } from '../connection.ts';
 import { seedAccounts } from './accounts.ts';
+import { seedArtworks } from './artworks.ts';
 import { seedCircles } from './circles.ts';
 import { seedDiscovery } from './discovery.ts';
 import { seedDiscoveryDetail } from './discovery-detail.ts';
@@ -22,6 +23,7 @@ export async function seedIfEmpty(db: DB, settings: Settings): Promise<void> {
     await seedVideo(trx, accounts, now);
     const discovery = await seedDiscovery(trx, accounts, now);
     await seedDiscoveryDetail(trx, accounts, discovery, now);
+    await seedArtworks(trx, accounts, discovery, now);
     await seedCircles(trx, accounts, now);
   });
 }

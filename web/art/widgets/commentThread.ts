@@ -22,8 +22,8 @@ export interface CommentRowValues {
   link?: PersonParts | false;
 }
 
-/** The parts of a row that are person links. */
-export type PersonParts = 'avatarAndName' | 'avatar';
+/** The parts of a row that are person links (`avatarAndWho`: the avatar, and the name with the time). */
+export type PersonParts = 'avatarAndName' | 'avatar' | 'avatarAndWho';
 
 /**
  * One comment row: avatar and name, the time under the name, the text below,
@@ -33,24 +33,23 @@ export function commentRow(values: CommentRowValues): {
   row: HTMLElement;
   avatar: HTMLElement;
   name: HTMLElement;
+  who: HTMLElement;
 } {
   const avatar = el('img', {
     class: 'comment-row-head',
     attrs: { src: getThumbImgPath(values.headimage), alt: '', width: '45', height: '45', loading: 'lazy' },
   });
   const name = el('span', { class: 'comment-row-name', text: values.username ?? '' });
+  const who = el('div', { class: 'comment-row-who' }, [
+    name,
+    el('span', { class: 'comment-row-time', text: values.time }),
+  ]);
   const row = el('div', { class: 'comment-row', attrs: { 'data-user-id': values.userId } }, [
-    el('div', { class: 'comment-row-top' }, [
-      avatar,
-      el('div', { class: 'comment-row-who' }, [
-        name,
-        el('span', { class: 'comment-row-time', text: values.time }),
-      ]),
-    ]),
+    el('div', { class: 'comment-row-top' }, [avatar, who]),
     el('div', { class: 'comment-row-text', text: values.content ?? '' }),
     values.extra ?? null,
   ]);
-  return { row, avatar, name };
+  return { row, avatar, name, who };
 }
 
 export interface CommentSendOptions<P extends ApiResult> extends Omit<CommentBarOptions, 'send'> {
@@ -122,10 +121,11 @@ export function createCommentThread<R extends ApiResult, C, P extends ApiResult 
   const links = personLinks ?? {};
 
   const add = (values: CommentRowValues, where: 'top' | 'end') => {
-    const { row, avatar, name } = commentRow(values);
+    const { row, avatar, name, who } = commentRow(values);
     const parts = values.link ?? (links ? (links.parts ?? 'avatarAndName') : false);
     if (links && parts) {
-      for (const node of parts === 'avatar' ? [avatar] : [avatar, name]) {
+      const nodes = parts === 'avatar' ? [avatar] : [avatar, parts === 'avatarAndWho' ? who : name];
+      for (const node of nodes) {
         createPersonLink(node, {
           userId: values.userId,
           context,

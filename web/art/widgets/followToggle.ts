@@ -49,9 +49,11 @@ export interface FollowToggleOptions {
   userId: string;
   /**
    * `reply`: the control changes when the server answers success (play screen, person page);
-   * `atOnce`: it changes on the tap (lists, circle screens).
+   * `atOnce`: it changes on the tap (lists, circle screens);
+   * `atOnceAndReply`: it changes on the tap, and a "success" reply shows the
+   * latest tap's toast again and sets its state once more (artwork screen).
    */
-  timing: 'reply' | 'atOnce';
+  timing: 'reply' | 'atOnce' | 'atOnceAndReply';
   /** `blocking` asks now and waits; `async` draws not-following and updates on the reply; a state skips the lookup. */
   state: 'blocking' | 'async' | FollowState;
   /**
@@ -83,7 +85,9 @@ export function createFollowToggle(element: HTMLElement, options: FollowToggleOp
   const { token, userId } = options;
   const start = options.state;
   element.dataset.userId = userId;
-  return createStateToggle<FollowState>(element, {
+  /** The latest tap's states, which a "success" reply confirms on `atOnceAndReply`. */
+  let latest: { before: FollowState; after: FollowState } | null = null;
+  const toggle: FollowToggle = createStateToggle<FollowState>(element, {
     state: start === 'blocking' || start === 'async' ? { lookup: start } : { value: start },
     lookup: { blocking: () => lookupFollowBlocking(token, userId), async: () => lookupFollow(token, userId) },
     unknown: 1,
@@ -95,8 +99,15 @@ export function createFollowToggle(element: HTMLElement, options: FollowToggleOp
       label: v === 0 ? '已关注' : '关注',
       on: v === 0,
     }),
-    onChange: (before) => followToast(before ?? 1),
+    onChange: (before, after) => {
+      latest = { before, after };
+      followToast(before ?? 1);
+    },
     onReply: (reply, before, after) => {
+      if (options.timing === 'atOnceAndReply' && reply.flag === 'success' && latest) {
+        followToast(latest.before ?? 1);
+        toggle.setValue(latest.after);
+      }
       if (options.alertFailure && reply.flag !== 'success')
         void showAlert(String(reply.result ?? reply.describe ?? ''));
       options.onReply?.(reply, before, after);
@@ -110,4 +121,5 @@ export function createFollowToggle(element: HTMLElement, options: FollowToggleOp
       label: options.label ? 'follow-label' : undefined,
     },
   });
+  return toggle;
 }
