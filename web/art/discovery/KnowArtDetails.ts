@@ -1,4 +1,3 @@
-import DOMPurify from 'dompurify';
 import {
   appallow,
   backRoute,
@@ -15,13 +14,15 @@ import './KnowArtDetails.css';
 
 const tokenEnd = getToken('token', 'menuTitle');
 const knownArtId = pages.KnowArtDetails.read().knownArtId ?? '';
+// The sanitizer is most of this page's code: it loads beside the article's request, not before the page starts.
+const sanitizer = import('dompurify').then((module) => module.default);
 
 /**
  * The article body is the one formatted content from a reply: sanitized, then
  * every picture loses its own size so that the style sheet draws it at the
  * content's width with its height in proportion.
  */
-function articleBody(richedit: string): DocumentFragment {
+function articleBody(DOMPurify: Awaited<typeof sanitizer>, richedit: string): DocumentFragment {
   const body =
     DOMPurify.sanitize(richedit, { RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
   for (const img of body.querySelectorAll('img')) {
@@ -43,7 +44,7 @@ async function load(): Promise<void> {
   const article = reply.result;
   setText(byId('articleTitle'), article.title);
   setText(byId('articleDate'), getMyDateYear(article.createtime));
-  byId('articleBody').replaceChildren(articleBody(String(article.richedit ?? '')));
+  byId('articleBody').replaceChildren(articleBody(await sanitizer, String(article.richedit ?? '')));
 }
 
 byId('back').addEventListener('click', () => backRoute());
