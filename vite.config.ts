@@ -60,6 +60,16 @@ async function precompress() {
 /** Page builds running at once. */
 const PARALLEL = 4;
 
+const environmentOf = (name: string) => name.replace(/[^A-Za-z0-9_$]/g, '_');
+
+/**
+ * The shared video and the landing page, opened from shared links outside the
+ * app, are built together: the part of the client core they use (`core/shareCore.ts`)
+ * becomes one chunk of their own, made from the same core sources at every build.
+ */
+const SHARE_CORE_PAGES = new Set(['art-share-shareVodiePlayDetil', 'art-share-share']);
+const SHARE_CORE = { name: 'share-core', test: /[\\/]web[\\/]art[\\/](core|kit)[\\/]/ };
+
 /**
  * Each page is built on its own, into one script and one style sheet (and the
  * chunks it loads on first use). Built together, pages would share 15-20 small
@@ -67,12 +77,24 @@ const PARALLEL = 4;
  * alone, a page carries only the code it runs, compresses as one file, and
  * loads in one request per kind.
  */
-const entries = Object.entries(pages(root)).map(([name, file]) => ({
-  name,
-  file,
-  // Environment names take letters, digits, "_" and "$" only.
-  environment: name.replace(/[^A-Za-z0-9_$]/g, '_'),
-}));
+const all = Object.entries(pages(root));
+const entries: {
+  name: string;
+  input: Record<string, string>;
+  environment: string;
+  groups?: (typeof SHARE_CORE)[];
+}[] = [
+  ...all
+    .filter(([name]) => !SHARE_CORE_PAGES.has(name))
+    // Environment names take letters, digits, "_" and "$" only.
+    .map(([name, file]) => ({ name, input: { [name]: file }, environment: environmentOf(name) })),
+  {
+    name: 'share-core-pages',
+    input: Object.fromEntries(all.filter(([name]) => SHARE_CORE_PAGES.has(name))),
+    environment: 'share_core_pages',
+    groups: [SHARE_CORE],
+  },
+];
 
 export default defineConfig({
   root,
@@ -86,7 +108,7 @@ export default defineConfig({
     ),
   },
   environments: Object.fromEntries(
-    entries.map(({ name, file, environment }) => [
+    entries.map(({ name, input, environment, groups }) => [
       environment,
       {
         consumer: 'client' as const,
@@ -101,7 +123,7 @@ export default defineConfig({
           modulePreload: { polyfill: false },
           // hls.js, loaded by the player test page only, is the one large chunk.
           chunkSizeWarningLimit: 700,
-          rolldownOptions: { input: { [name]: file } },
+          rolldownOptions: { input, ...(groups ? { output: { codeSplitting: { groups } } } : {}) },
         },
       },
     ]),

@@ -19,7 +19,7 @@ import { buildPages } from './bench/build.ts';
 import { loadTargets, screens } from './bench/cases.ts';
 import { seedBench } from './bench/data.ts';
 import { loadTable, measureLoad } from './bench/load.ts';
-import { lazyTable, PAGE_BUDGET, pagesTable, pageWeights } from './bench/pages.ts';
+import { budgetOf, lazyTable, PAGE_BUDGET, pagesTable, pageWeights } from './bench/pages.ts';
 import { startAppServer, startBareServer } from './bench/processes.ts';
 import { measureScreens, overBudget, screensTable } from './bench/screens.ts';
 
@@ -46,7 +46,7 @@ async function main() {
       );
       console.log(pagesTable(pages));
       console.log(`\n${lazyTable(lazy)}`);
-      if (pages.some((p) => p.js + p.css > PAGE_BUDGET)) process.exitCode = 1;
+      if (pages.some((p) => p.js + p.css > budgetOf(p.page))) process.exitCode = 1;
     }
     if (!only.has('load') && !only.has('screens')) return;
 

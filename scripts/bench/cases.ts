@@ -3,7 +3,7 @@ import type { BenchData } from './data.ts';
 import type { LoadTarget } from './load.ts';
 import type { Screen } from './screens.ts';
 
-/** The hottest actions: the hot feed, the two blocking lookups each card makes, the play detail, the discovery tab's artworks, reToken. */
+/** The hottest actions: the hot feed, the two blocking lookups each card makes, the play detail, the discovery tab's artworks, the circles feed, reToken. */
 export function loadTargets(data: BenchData): LoadTarget[] {
   const signedIn = { token: data.viewer.token };
   return [
@@ -38,6 +38,12 @@ export function loadTargets(data: BenchData): LoadTarget[] {
       headers: signedIn,
     },
     {
+      name: 'quanZiShow (circles, page 1)',
+      path: '/Rez/appallow/quanziController/quanZiShow.action',
+      body: 'currentPage=1&pageURL=&pageSize=10',
+      headers: signedIn,
+    },
+    {
       name: 'reToken',
       path: '/Rez/userLoginRegisterController/reToken.action',
       body: '',
@@ -51,6 +57,7 @@ export function screens(data: BenchData): Screen[] {
   return [
     { name: 'blank page', path: `/${BLANK_PAGE}` },
     { name: 'home: first hot card', path: '/art/home/home.html', ready: '#hotList .video-card' },
+    { name: 'circles tab: first post', path: '/art/quanZi/QuanZIZ.html', ready: '#quanZiList .circle-post' },
     {
       name: 'discovery: first artwork card',
       path: '/art/discovery/discovery.html',

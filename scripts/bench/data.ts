@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { DB } from '../../server/db/connection.ts';
 import type { Settings } from '../../server/settings.ts';
-import { addBanner, addColumn, addProduct, addVideo } from '../../test/support/content.ts';
+import { addBanner, addCirclePost, addColumn, addProduct, addVideo } from '../../test/support/content.ts';
 import { makeUser } from '../../test/support/users.ts';
 
 type User = Awaited<ReturnType<typeof makeUser>>;
@@ -36,7 +36,7 @@ function placeMedia(dataDir: string) {
 
 /**
  * The bench's data: a home screen's worth of content (three pages of hot
- * videos, banners and a column). A grown database for the list actions is
+ * videos, banners and a column) and two pages of circle posts. A grown database for the list actions is
  * seeded here too, beside this.
  */
 export async function seedBench(db: DB, settings: Settings): Promise<BenchData> {
@@ -52,5 +52,11 @@ export async function seedBench(db: DB, settings: Settings): Promise<BenchData> 
   // The discovery tab's first page of artworks.
   for (let i = 0; i < 9; i++)
     await addProduct(db, { productorid: author.user.id, imagepath1: 'Rez/uploads/demo/banner.jpg' });
+  // Two pages of circle posts, with none, one and three pictures.
+  for (let i = 0; i < 20; i++)
+    await addCirclePost(db, {
+      author_id: author.user.id,
+      pictures: Array.from({ length: i % 3 === 2 ? 3 : i % 3 }, () => 'Rez/uploads/demo/cover.jpg'),
+    });
   return { viewer, refresher, author, video };
 }

@@ -6,6 +6,13 @@ import { table } from './stats.ts';
 /** Script and style one page may load before it is usable, gzip. */
 export const PAGE_BUDGET = 15 * 1024;
 
+/** Pages held to a tighter budget: the shared video opens from a link on a phone that has nothing cached. */
+const OWN_BUDGETS: Record<string, number> = { 'share/shareVodiePlayDetil.html': 6 * 1024 };
+
+/** A page's byte budget, by its manifest key. */
+export const budgetOf = (page: string) =>
+  OWN_BUDGETS[Object.keys(OWN_BUDGETS).find((name) => page.endsWith(name)) ?? ''] ?? PAGE_BUDGET;
+
 interface ManifestChunk {
   file: string;
   name?: string;
@@ -113,7 +120,7 @@ export function pagesTable(pages: PageWeight[]): string {
       kib(p.css),
       kib(p.js + p.css),
       p.files,
-      p.js + p.css > PAGE_BUDGET ? 'OVER' : 'ok',
+      p.js + p.css > budgetOf(p.page) ? 'OVER' : `ok (${budgetOf(p.page) / 1024} KiB)`,
     ]),
   );
 }

@@ -20,7 +20,8 @@ export interface ContactQuanZi {
   commentnum?: number;
   /** The author's name as the feed shows it. */
   username?: string;
-  commonUser?: CommonUser | null;
+  /** The author; the shared post carries no id. */
+  commonUser?: Partial<CommonUser> | null;
 }
 
 /** A post with the viewer's follow state towards its author: 0 not following, 1 following. */
