@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { settled } from '../support/requests.ts';
 import { makeUser } from '../support/users.ts';
 import {
   addBanner,
@@ -318,4 +319,33 @@ test.describe('card taps', () => {
       `person/personDetail.html?userId=${author.id}`,
     ]);
   });
+});
+
+test('a reply of a load that a pull-down superseded is dropped', async ({ page, open, signedIn, server }) => {
+  const { user } = await signedIn();
+  for (let i = 0; i < 12; i++)
+    await addTopic(server.db, { userid: user.id, name: `话题${i + 1}`, createtime: recent() });
+  await addBanner(server.db, { place: 'topic' });
+  const held: (() => Promise<void>)[] = [];
+  await page.route('**/selectAllTopic.action', async (route) => {
+    const page2 = new URLSearchParams(route.request().postData() ?? '').get('currentPage') === '2';
+    if (!page2) return route.continue();
+    const response = await route.fetch();
+    held.push(() => route.fulfill({ response }));
+  });
+  await page.clock.install();
+  await open(TAB);
+  await tab(page, '话题').click();
+  const rows = page.locator('#topicList .topic-row');
+  await expect(rows).toHaveCount(10);
+  const area = page.locator('#area6');
+  await pullUp(page, area);
+  await page.clock.runFor(1500);
+  await expect.poll(() => held.length).toBe(1);
+  await pullDown(page, area);
+  await page.clock.runFor(1500);
+  await expect(rows).toHaveCount(10);
+  for (const release of held.splice(0)) await release();
+  await settled(page);
+  await expect(rows).toHaveCount(10);
 });

@@ -1,6 +1,7 @@
 import type { ArtworkComment, ProductDetail } from '../../../contract/records.ts';
 import {
   backRoute,
+  bodyWidth,
   byId,
   el,
   getThumbImgPath,
@@ -91,7 +92,7 @@ function coverBox(record: ProductDetail): HTMLElement {
   const box = el('div', { class: 'pd-cover' }, [img]);
   // Sized once laid out: 35% of the screen width high, the picture raised by 15% of the box width.
   requestAnimationFrame(() => {
-    box.style.height = `${Math.round(window.innerWidth * 0.35)}px`;
+    box.style.height = `${Math.round(bodyWidth * 0.35)}px`;
     img.style.marginTop = `${-Math.round(box.offsetWidth * 0.15)}px`;
   });
   box.addEventListener('click', () => preview.show(img.src));
