@@ -28,14 +28,19 @@ describe('a shell command address that reaches the server', () => {
       logStream: { write: (line) => written.push(line) },
     });
     const token = 'ab'.repeat(32);
+    const inQuery = 'cd'.repeat(32);
     try {
       const reply = await app.inject({ method: 'GET', url: `/art/home/invokeNative?shortVideo&${token}` });
       expect(reply.statusCode).toBe(404);
+      // A token in a query string is cut, the rest of the query kept.
+      await app.inject({ method: 'GET', url: `/art/home/home.html?a=1&token=${inQuery}&%74oken=${inQuery}` });
     } finally {
       await app.close();
     }
     const log = written.join('');
     expect(log).toContain('/art/home/invokeNative');
+    expect(log).toContain('/art/home/home.html?a=1');
     expect(log).not.toContain(token);
+    expect(log).not.toContain(inQuery);
   });
 });

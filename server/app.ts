@@ -7,7 +7,7 @@ import type { DB } from './db/connection.ts';
 import { discoveryActions } from './discovery/actions.ts';
 import type { ActionTable } from './http/actions.ts';
 import { registerCors } from './http/cors.ts';
-import { registerErrors } from './http/errors.ts';
+import { frameworkErrors, registerErrors } from './http/errors.ts';
 import { logOptions } from './http/logging.ts';
 import { registerPages } from './http/pages.ts';
 import { registerActions } from './http/registrar.ts';
@@ -43,6 +43,16 @@ export async function buildApp({
     routerOptions: { ignoreDuplicateSlashes: true },
     bodyLimit: 1_048_576,
     trustProxy: settings.trustProxy,
+    // Slow or stalled clients are dropped: a half-sent head or body holds a socket no longer than this.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.connectionTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: settings.requestTimeoutMs,
+      // Node checks the request timeouts on this beat (30 s unless told).
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, settings.requestTimeoutMs / 4)),
+    },
+    frameworkErrors,
   });
 
   registerCors(app);

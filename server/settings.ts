@@ -38,6 +38,15 @@ export interface Settings {
   logLevel: string;
   /** Behind a reverse proxy: take the client address from X-Forwarded-For. */
   trustProxy: boolean;
+  /**
+   * How long a client may take to send a whole request, how long a connection may
+   * sit idle, and how long an idle keep-alive connection is kept, in ms.
+   */
+  requestTimeoutMs: number;
+  connectionTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  /** Tip orders never paid are dropped after this many days. */
+  unpaidOrderDays: number;
   /** Largest picture an upload may carry, in bytes, and how many uploads a user may make an hour. */
   uploadMaxBytes: number;
   uploadsPerHour: number;
@@ -87,6 +96,10 @@ export function readSettings(
     scryptCost: powerOfTwo(num(env.SCRYPT_COST, 16_384), 16_384),
     logLevel: env.LOG_LEVEL || 'info',
     trustProxy: flag(env.TRUST_PROXY, false),
+    requestTimeoutMs: num(env.REQUEST_TIMEOUT_SECONDS, 60) * 1000,
+    connectionTimeoutMs: num(env.CONNECTION_TIMEOUT_SECONDS, 30) * 1000,
+    keepAliveTimeoutMs: num(env.KEEP_ALIVE_TIMEOUT_SECONDS, 5) * 1000,
+    unpaidOrderDays: num(env.UNPAID_ORDER_DAYS, 7),
     uploadMaxBytes: num(env.UPLOAD_MAX_BYTES, 10 * 1024 * 1024),
     uploadsPerHour: num(env.UPLOADS_PER_HOUR, 120),
     ...overrides,

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { makePrivateDir, PRIVATE_FILE } from '../db/data-folder.ts';
 
 /** Where SMS messages go. The default appends them to the data folder's outbox. */
 export interface SmsGateway {
@@ -13,8 +14,11 @@ export function outboxGateway(dataDir: string): SmsGateway {
   const file = path.join(dataDir, OUTBOX_FILE);
   return {
     async send(phone, text) {
-      await fs.promises.mkdir(dataDir, { recursive: true });
-      await fs.promises.appendFile(file, `${JSON.stringify({ phone, text, time: Date.now() })}\n`, 'utf8');
+      makePrivateDir(dataDir);
+      await fs.promises.appendFile(file, `${JSON.stringify({ phone, text, time: Date.now() })}\n`, {
+        encoding: 'utf8',
+        mode: PRIVATE_FILE,
+      });
     },
   };
 }

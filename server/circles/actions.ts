@@ -2,7 +2,7 @@ import { pageInfo, paging } from '../content/paging.ts';
 import { commonUserSummary } from '../content/users.ts';
 import { isId } from '../db/ids.ts';
 import { actionTable, publicAction, viewerAction } from '../http/actions.ts';
-import { type Field, ignored, oneOf, pageNumber, pageSize, shown, text } from '../http/fields.ts';
+import { type Field, hasControl, ignored, oneOf, pageNumber, pageSize, shown, text } from '../http/fields.ts';
 import { ok, Refusal } from '../http/result.ts';
 import { issuedImageList } from '../http/upload-store.ts';
 import './kinds.ts';
@@ -25,15 +25,6 @@ export const COMMENT_TEXTS = {
   tooLong: `评论内容不能超过${MAX_TALK}字`,
   control: '评论内容含有无效字符',
 } as const;
-
-/** Whether a text holds a control character other than the line breaks and tabs a text area can hold. */
-function hasControl(text: string): boolean {
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if ((c < 0x20 && c !== 0x09 && c !== 0x0a && c !== 0x0d) || (c >= 0x7f && c <= 0x9f)) return true;
-  }
-  return false;
-}
 
 /**
  * A user's text as typed: blanks are kept and accepted; the empty text, an

@@ -10,6 +10,7 @@ import {
   SqliteDialect,
 } from 'kysely';
 import type { Settings } from '../settings.ts';
+import { makePrivateDir, touchPrivateFile } from './data-folder.ts';
 import { migrations } from './migrations/index.ts';
 import type { Database } from './schema.ts';
 
@@ -19,10 +20,12 @@ export function openDatabase(settings: Settings): DB {
   if (settings.databaseUrl && !settings.databaseUrl.startsWith('sqlite:')) {
     throw new Error('DATABASE_URL: only sqlite:<file> is supported by this build');
   }
-  fs.mkdirSync(settings.dataDir, { recursive: true });
+  makePrivateDir(settings.dataDir);
   const file = settings.databaseUrl
     ? settings.databaseUrl.slice('sqlite:'.length)
     : path.join(settings.dataDir, 'art.db');
+  // SQLite gives its -wal and -shm files the database file's mode.
+  if (file !== ':memory:') touchPrivateFile(file);
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');

@@ -1,8 +1,28 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail, UNKNOWN_ERROR } from './result.ts';
 
 const isAction = (request: { method: string; url: string }) =>
   request.method === 'POST' && request.url.startsWith('/Rez/');
+
+/**
+ * Requests the router cannot read (a malformed percent-encoding, an overlong path
+ * segment): the envelope for actions, a plain status for the rest.
+ */
+export function frameworkErrors(
+  err: { statusCode?: number },
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  if (isAction(request)) {
+    reply.code(200).send(fail('请求格式错误'));
+    return;
+  }
+  const status = err.statusCode === 414 ? 414 : 400;
+  reply
+    .code(status)
+    .type('text/plain; charset=utf-8')
+    .send(status === 414 ? 'URI Too Long' : 'Bad Request');
+}
 
 /**
  * Errors and unknown paths. Calls to actions always get the envelope with

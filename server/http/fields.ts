@@ -36,17 +36,34 @@ export const ignored: Field<null> = () => null;
 export const MAX_FIELD = 100_000;
 
 /**
+ * Whether a text holds a control character other than the tabs and line breaks
+ * a text area can hold. Such texts draw as nothing, and some databases cannot
+ * store a NUL at all.
+ */
+export function hasControl(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if ((c < 0x20 && c !== 0x09 && c !== 0x0a && c !== 0x0d) || (c >= 0x7f && c <= 0x9f)) return true;
+  }
+  return false;
+}
+
+export const CONTROL_TEXT = '内容含有无效字符';
+
+/**
  * Free text, kept as posted. `max` counts characters (code points); `empty`
- * refuses a missing or empty text, `blank` also one of blanks only.
+ * refuses a missing or empty text, `blank` also one of blanks only; a control
+ * character is refused with `control` (CONTROL_TEXT unless told).
  */
 export function text(
-  options: { max?: number; tooLong?: Says; empty?: Says; blank?: Says } = {},
+  options: { max?: number; tooLong?: Says; empty?: Says; blank?: Says; control?: Says } = {},
 ): Field<string> {
-  const { max, tooLong, empty, blank } = options;
+  const { max, tooLong, empty, blank, control = CONTROL_TEXT } = options;
   return (raw, name) => {
     if (empty !== undefined && raw === '') refuse(empty, name);
     if (blank !== undefined && raw.trim() === '') refuse(blank, name);
     if (max !== undefined && raw.length > max && [...raw].length > max) refuse(tooLong, name);
+    if (hasControl(raw)) refuse(control, name);
     return raw;
   };
 }

@@ -1,8 +1,8 @@
 import type { FastifyServerOptions } from 'fastify';
 
 /**
- * The request log: tokens and cookies never go to it, nor a shell command's
- * arguments (a login token among them).
+ * The request log: tokens and cookies never go to it (neither the header nor a
+ * `token` in the query string), nor a shell command's arguments (a login token among them).
  */
 export function logOptions(
   level: string,
@@ -25,6 +25,21 @@ export function logOptions(
 
 function withoutCommandArgs(url: string): string {
   const query = url.indexOf('?');
-  const path = query < 0 ? url : url.slice(0, query);
-  return path.endsWith('/invokeNative') ? path : url;
+  if (query < 0) return url;
+  const path = url.slice(0, query);
+  if (path.endsWith('/invokeNative')) return path;
+  // A token sent in the query string is cut like the header one.
+  const kept = url
+    .slice(query + 1)
+    .split('&')
+    .filter((pair) => !isTokenParam(pair));
+  return kept.length ? `${path}?${kept.join('&')}` : path;
+}
+
+function isTokenParam(pair: string): boolean {
+  let name = pair.split('=')[0].replace(/\+/g, ' ');
+  try {
+    name = decodeURIComponent(name);
+  } catch {}
+  return name.trim().toLowerCase() === 'token';
 }

@@ -78,6 +78,12 @@ describe('the built pages', () => {
     const plain = await get(url);
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.headers['cache-control']).toBe(cache);
+    // Pages may be framed by our own pages only.
+    for (const reply of [br, plain]) {
+      expect(reply.headers['content-security-policy']).toBe(
+        url.endsWith('.html') ? "frame-ancestors 'self'" : undefined,
+      );
+    }
     expect(plain.body).toBe(text);
     expect(plain.headers['content-type']).toMatch(url.endsWith('.js') ? /javascript/ : /text\/html/);
   });

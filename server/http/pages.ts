@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { makePrivateDir } from '../db/data-folder.ts';
 
 /** Build output whose names carry a hash of their content: a name never changes its bytes. */
 const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -25,8 +26,12 @@ export async function registerPages(app: FastifyInstance, webDir: string, dataDi
   const pageTree = {
     preCompressed: true,
     cacheControl: false,
-    setHeaders: (reply: FastifyReply, file: string) =>
-      reply.header('cache-control', file.startsWith(hashed) ? IMMUTABLE : 'no-cache'),
+    setHeaders: (reply: FastifyReply, file: string) => {
+      reply.header('cache-control', file.startsWith(hashed) ? IMMUTABLE : 'no-cache');
+      // Pages may be framed by our own pages only, never by another site's.
+      if (/\.html?(\.br|\.gz)?$/.test(file))
+        reply.header('content-security-policy', "frame-ancestors 'self'");
+    },
   };
   await app.register(fastifyStatic, { root: art, prefix: '/art/', decorateReply: true, ...pageTree });
   for (const folder of ['share', 'assets', 'imgs', 'styles', 'media']) {
@@ -39,7 +44,7 @@ export async function registerPages(app: FastifyInstance, webDir: string, dataDi
     });
   }
   const uploads = path.join(dataDir, 'uploads');
-  fs.mkdirSync(uploads, { recursive: true });
+  makePrivateDir(uploads);
   await app.register(fastifyStatic, {
     root: uploads,
     prefix: '/Rez/uploads/',

@@ -5,6 +5,7 @@ import type { Settings } from '../settings.ts';
 import type { ActionTable, Mount, PublicAction, ViewerAction } from './actions.ts';
 import type { ActionContext } from './context.ts';
 import { type FieldSpec, MAX_FIELD } from './fields.ts';
+import { requestOrigin } from './media.ts';
 import { type ApiResult, fail, Refusal, UNKNOWN_ERROR } from './result.ts';
 import { resolveViewer } from './viewer.ts';
 
@@ -33,10 +34,6 @@ function parseFields(spec: FieldSpec, names: readonly string[], raw: Record<stri
   const out: Record<string, unknown> = {};
   for (const name of names) out[name] = spec[name](raw[name], name);
   return out;
-}
-
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
 }
 
 /** Mounts every area's action table under the three `Rez` path forms. */
@@ -77,7 +74,7 @@ export function registerActions(
       settings,
       sms,
       ip: request.ip,
-      origin: origin(request),
+      origin: requestOrigin(request),
     };
     let result: ApiResult;
     try {

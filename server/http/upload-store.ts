@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { DB } from '../db/connection.ts';
+import { PRIVATE_DIR, PRIVATE_FILE } from '../db/data-folder.ts';
 import { newId } from '../db/ids.ts';
 import type { Settings } from '../settings.ts';
 import type { ImageType } from './image-type.ts';
@@ -42,8 +43,8 @@ export async function storeUpload(
   const name = `${randomBytes(16).toString('hex')}.${upload.type.extension}`;
   const folder = path.join(settings.dataDir, 'uploads', upload.endpoint);
   const file = path.join(folder, name);
-  await fs.mkdir(folder, { recursive: true });
-  await fs.writeFile(file, upload.bytes, { flag: 'wx' });
+  await fs.mkdir(folder, { recursive: true, mode: PRIVATE_DIR });
+  await fs.writeFile(file, upload.bytes, { flag: 'wx', mode: PRIVATE_FILE });
   const stored = `${UPLOAD_PREFIX}${upload.endpoint}/${name}`;
   try {
     await db

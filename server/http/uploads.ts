@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DB } from '../db/connection.ts';
 import type { Settings } from '../settings.ts';
 import { sniffImage } from './image-type.ts';
-import { publicUrl } from './media.ts';
+import { publicUrl, requestOrigin } from './media.ts';
 import { type ApiResult, fail, ok, UNKNOWN_ERROR } from './result.ts';
 import { storeUpload, uploadsThisHour } from './upload-store.ts';
 import { resolveViewer } from './viewer.ts';
@@ -80,7 +80,7 @@ export async function registerUploads(app: FastifyInstance, db: DB, settings: Se
       bytes: outcome.bytes,
       type,
     });
-    const origin = `${request.protocol}://${request.host}`;
+    const origin = requestOrigin(request);
     return ok({ netPath: publicUrl({ settings, origin }, stored) }, '上传成功');
   };
 

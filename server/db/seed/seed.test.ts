@@ -106,3 +106,37 @@ describe('the demo content', () => {
     expect(clip.headers['content-type']).toContain('video/mp4');
   });
 });
+
+describe('a first start interrupted while seeding', () => {
+  const tables = ['users', 'short_videos', 'products', 'topics'] as const;
+  const counts = async (db: TestServer['db']) =>
+    Promise.all(
+      tables.map(async (t) =>
+        Number(
+          (
+            await db
+              .selectFrom(t)
+              .select((eb) => eb.fn.countAll().as('n'))
+              .executeTakeFirstOrThrow()
+          ).n,
+        ),
+      ),
+    );
+  it.each(['accounts', 'video', 'circles'])(
+    'failing after the %s step leaves nothing, and the next start seeds everything',
+    async (failing) => {
+      const fresh = await startServer();
+      try {
+        const after = async (step: string) => {
+          if (step === failing) throw new Error('killed');
+        };
+        await expect(seedIfEmpty(fresh.db, fresh.settings, after)).rejects.toThrow('killed');
+        expect(await counts(fresh.db)).toEqual([0, 0, 0, 0]);
+        await seedIfEmpty(fresh.db, fresh.settings);
+        expect((await counts(fresh.db)).every((n) => n > 0)).toBe(true);
+      } finally {
+        await fresh.close();
+      }
+    },
+  );
+});
