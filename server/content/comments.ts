@@ -20,26 +20,17 @@ export function commentText(blank: Says = '评论内容不能为空') {
   return text({ max: MAX_COMMENT, blank, tooLong: `评论内容不能超过${MAX_COMMENT}字` });
 }
 
-/** Control characters other than tab and line breaks, which a text area can hold. */
-function holdsControl(text: string): boolean {
-  for (const ch of text) {
-    const code = ch.charCodeAt(0);
-    if ((code < 0x20 && code !== 0x09 && code !== 0x0a && code !== 0x0d) || code === 0x7f) return true;
-  }
-  return false;
-}
-
 /**
  * A comment text stored as the page sends it, blanks only included: refused
  * only when empty, over-long or holding control characters.
  */
 export function commentBody(empty: Says = '评论内容不能为空') {
-  const body = text({ max: MAX_COMMENT, empty, tooLong: `评论内容不能超过${MAX_COMMENT}字` });
-  return (raw: string, name: string): string => {
-    const value = body(raw, name);
-    if (holdsControl(value)) throw new Refusal('评论内容不能包含控制字符');
-    return value;
-  };
+  return text({
+    max: MAX_COMMENT,
+    empty,
+    tooLong: `评论内容不能超过${MAX_COMMENT}字`,
+    control: '评论内容不能包含控制字符',
+  });
 }
 
 /** A stored comment with its writer's summary fields. */
