@@ -2,7 +2,6 @@ import { type Expression, type SqlBool, sql } from 'kysely';
 import type { DB } from '../db/connection.ts';
 import { newId } from '../db/ids.ts';
 import { type Says, text } from '../http/fields.ts';
-import { Refusal } from '../http/result.ts';
 import { type AnyDb, allKinds, type ContentKind, liveRows } from './kinds.ts';
 import { type Paging, paged } from './paging.ts';
 import type { CommentTable } from './schema.ts';
