@@ -34,19 +34,39 @@ export function pageInfo(paging: Paging, count: number): PageInfo {
   };
 }
 
-const countAll = sql<number>`count(*)`.as('n');
+/**
+ * How many pages past the asked one a list counts. Counting stops there, so a
+ * page costs the same however large its set grows; past that `totalCount` is a
+ * lower bound, and `totalPages` still says that more pages follow.
+ */
+export const COUNTED_PAGES_AHEAD = 20;
+
+/** The row count at which counting a page's set stops. */
+export function countCap(paging: Paging): number {
+  return paging.offset + paging.size * COUNTED_PAGES_AHEAD + 1;
+}
 
 /**
- * One page of an ordered query and the count of all its rows. The count is the
- * same query without its selection and order, so the two cannot drift apart.
+ * One page of an ordered query and the count of its rows, counted up to
+ * `countCap`. The count is the same query with another selection, so the two
+ * cannot drift apart, and it walks the page's index in the page's order.
  */
 export async function paged<DB, TB extends keyof DB, O>(
   query: SelectQueryBuilder<DB, TB, O>,
   paging: Paging,
 ): Promise<{ rows: O[]; count: number }> {
-  const [rows, counted] = await Promise.all([
+  const [rows, count] = await Promise.all([
     query.limit(paging.size).offset(paging.offset).execute(),
-    query.clearSelect().clearOrderBy().select(countAll).executeTakeFirstOrThrow(),
+    countUpTo(query, countCap(paging)),
   ]);
-  return { rows, count: Number((counted as { n: number }).n) };
+  return { rows, count };
+}
+
+/** The rows of a query, counted up to `cap`: the count walks no further than that. */
+export async function countUpTo<DB, TB extends keyof DB, O>(
+  query: SelectQueryBuilder<DB, TB, O>,
+  cap: number,
+): Promise<number> {
+  const ones = await query.clearSelect().select(sql<number>`1`.as('one')).limit(cap).execute();
+  return ones.length;
 }

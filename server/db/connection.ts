@@ -15,7 +15,12 @@ import type { Database } from './schema.ts';
 
 export type DB = Kysely<Database>;
 
-export function openDatabase(settings: Settings): DB {
+export interface OpenOptions {
+  /** Sees every statement run, with its parameters (the plan test reads them). */
+  onQuery?: (sql: string, parameters: readonly unknown[]) => void;
+}
+
+export function openDatabase(settings: Settings, options: OpenOptions = {}): DB {
   if (settings.databaseUrl && !settings.databaseUrl.startsWith('sqlite:')) {
     throw new Error('DATABASE_URL: only sqlite:<file> is supported by this build');
   }
@@ -30,7 +35,11 @@ export function openDatabase(settings: Settings): DB {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('synchronous = NORMAL');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  const { onQuery } = options;
+  return new Kysely<Database>({
+    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+    ...(onQuery ? { log: (event) => onQuery(event.query.sql, event.query.parameters) } : {}),
+  });
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { FeedReply } from '../../contract/records.ts';
-import { pageInfo, paging as pageOf } from '../content/paging.ts';
+import { countCap, countUpTo, paged, pageInfo, paging as pageOf } from '../content/paging.ts';
 import type { DB } from '../db/connection.ts';
 import { viewerAction } from '../http/actions.ts';
 import { ignored, oneOf, pageNumber, pageSize, text } from '../http/fields.ts';
@@ -43,7 +43,7 @@ async function homeColumn(db: DB): Promise<VideoColumnRecord> {
     .selectFrom('video_columns')
     .selectAll()
     .orderBy('createtime', 'desc')
-    .orderBy('id')
+    .orderBy('id', 'desc')
     .limit(1)
     .executeTakeFirst();
   return row ? videoColumnRecord(row) : NO_COLUMN;
@@ -60,64 +60,75 @@ export const homePageShow = viewerAction(feedFields, async (ctx): Promise<ApiRes
   const paging = pageOf(fields.currentPage, fields.pageSize ?? FEED_SIZES[type]);
 
   if (type === '1') {
-    const [banner, colum, counted, rows] = await Promise.all([
+    const hot = db
+      .selectFrom('short_videos')
+      .selectAll()
+      // Most liked first, then most played, then newest; the id keeps pages stable.
+      .orderBy('likenum', 'desc')
+      .orderBy('playnum', 'desc')
+      .orderBy('createtime', 'desc')
+      .orderBy('id', 'desc');
+    const [banner, colum, { rows, count }] = await Promise.all([
       homeBanners(db),
       homeColumn(db),
-      db
-        .selectFrom('short_videos')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .executeTakeFirstOrThrow(),
-      db
-        .selectFrom('short_videos')
-        .selectAll()
-        // Most liked first, then most played, then newest; the id keeps pages stable.
-        .orderBy('likenum', 'desc')
-        .orderBy('playnum', 'desc')
-        .orderBy('createtime', 'desc')
-        .orderBy('id', 'desc')
+      paged(hot, paging),
+    ]);
+    const list = await shortVideoRecords(ctx, rows);
+    return ok({ banner, colum, list, page: pageInfo(paging, count) });
+  }
+
+  if (type === '2') {
+    const [rows, count] = await Promise.all([
+      followedVideos(db, viewer.id, paging.offset + paging.size)
         .limit(paging.size)
         .offset(paging.offset)
         .execute(),
+      countUpTo(followedVideos(db, viewer.id, countCap(paging)), countCap(paging)),
     ]);
-    const list = await shortVideoRecords(ctx, rows);
-    return ok({ banner, colum, list, page: pageInfo(paging, Number(counted.n)) });
+    const page = pageInfo(paging, count);
+    return ok({ list: count === 0 ? null : await shortVideoRecords(ctx, rows), page });
   }
 
-  let base = db.selectFrom('short_videos');
-  if (type === '2') {
-    base = base.where('userid', 'in', (eb) =>
-      eb
-        .selectFrom('follows')
-        .select('followee_id')
-        .where('follower_id', '=', viewer.id)
-        .where('state', '=', 1),
-    );
-  } else {
-    const category = fields.sortType.trim();
-    const known = await db
-      .selectFrom('categories')
-      .select('id')
-      .where('id', '=', category)
-      .executeTakeFirst();
-    if (!known) throw new Refusal('视频分类不存在');
-    base = base.where('category', '=', category);
-    const region = fields.location.trim();
-    // A region names a province; a video's location may go on to the city ("浙江杭州").
-    if (region !== '') {
-      base = base.where('location', '>=', region).where('location', '<', `${region}\u{10FFFF}`);
-    }
+  const category = fields.sortType.trim();
+  const known = await db.selectFrom('categories').select('id').where('id', '=', category).executeTakeFirst();
+  if (!known) throw new Refusal('视频分类不存在');
+  let base = db.selectFrom('short_videos').selectAll().where('category', '=', category);
+  const region = fields.location.trim();
+  // A region names a province; a video's location may go on to the city ("浙江杭州").
+  if (region !== '') {
+    base = base.where('location', '>=', region).where('location', '<', `${region}\u{10FFFF}`);
   }
-
-  const counted = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
-  const count = Number(counted.n);
+  const { rows, count } = await paged(base.orderBy('createtime', 'desc').orderBy('id', 'desc'), paging);
   const page = pageInfo(paging, count);
-  if (count === 0) return ok({ list: null, page });
-  const rows = await base
-    .selectAll()
-    .orderBy('createtime', 'desc')
-    .orderBy('id', 'desc')
-    .limit(paging.size)
-    .offset(paging.offset)
-    .execute();
-  return ok({ list: await shortVideoRecords(ctx, rows), page });
+  return ok({ list: count === 0 ? null : await shortVideoRecords(ctx, rows), page });
 });
+
+/**
+ * The videos of the users a viewer follows, newest first. Each followee's
+ * newest `perFollowee` come from one seek of the author index, so the merge
+ * sorts at most that many a followee, however many videos they have.
+ */
+function followedVideos(db: DB, viewerId: string, perFollowee: number) {
+  return db
+    .selectFrom('follows as f')
+    .innerJoin('short_videos as v', (join) =>
+      join.on((eb) =>
+        eb(
+          'v.id',
+          'in',
+          eb
+            .selectFrom('short_videos as s')
+            .select('s.id')
+            .whereRef('s.userid', '=', 'f.followee_id')
+            .orderBy('s.createtime', 'desc')
+            .orderBy('s.id', 'desc')
+            .limit(perFollowee),
+        ),
+      ),
+    )
+    .selectAll('v')
+    .where('f.follower_id', '=', viewerId)
+    .where('f.state', '=', 1)
+    .orderBy('v.createtime', 'desc')
+    .orderBy('v.id', 'desc');
+}

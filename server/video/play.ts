@@ -61,7 +61,7 @@ export async function videoDetail(ctx: Ctx, videoId: string, paging: Paging) {
           .where('userid', '=', author.id)
           .where('id', '!=', row.id)
           .orderBy('createtime', 'desc')
-          .orderBy('id')
+          .orderBy('id', 'desc')
           .limit(MORE_VIDEOS)
           .execute()
       : [],
@@ -72,7 +72,7 @@ export async function videoDetail(ctx: Ctx, videoId: string, paging: Paging) {
           .where('productorid', '=', author.id)
           .where('ispermit', '=', 1)
           .orderBy('createtime', 'desc')
-          .orderBy('id')
+          .orderBy('id', 'desc')
           .limit(MORE_PRODUCTS)
           .execute()
       : [],
@@ -105,7 +105,7 @@ export async function authorPage(
         .selectAll()
         .where('userid', '=', userId)
         .orderBy('createtime', 'desc')
-        .orderBy('id'),
+        .orderBy('id', 'desc'),
       paging,
     );
     return { list: await shortVideoRecords(ctx, rows), page: pageInfo(paging, count) };
@@ -117,7 +117,7 @@ export async function authorPage(
       .where('productorid', '=', userId)
       .where('ispermit', '=', 1)
       .orderBy('createtime', 'desc')
-      .orderBy('id'),
+      .orderBy('id', 'desc'),
     paging,
   );
   return { list: await mallProductRecords(db, rows), page: pageInfo(paging, count) };

@@ -30,7 +30,7 @@ export async function rememberTerm(db: DB, userId: string, type: string, term: s
       .where('user_id', '=', userId)
       .where('type', '=', type)
       .orderBy('createtime', 'desc')
-      .orderBy('term')
+      .orderBy('term', 'desc')
       .offset(RECENT_TERMS)
       .limit(1000)
       .execute();
@@ -57,7 +57,7 @@ export async function recentTerms(db: DB, userId: string, type: string): Promise
     .where('user_id', '=', userId)
     .where('type', '=', type)
     .orderBy('createtime', 'desc')
-    .orderBy('term')
+    .orderBy('term', 'desc')
     .limit(RECENT_TERMS)
     .execute();
   return rows.map((r) => r.term);

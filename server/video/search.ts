@@ -51,7 +51,7 @@ export async function searchPage(
           .selectAll()
           .where(contains('title', term))
           .orderBy('createtime', 'desc')
-          .orderBy('id'),
+          .orderBy('id', 'desc'),
         paging,
       );
       return found(await shortVideoRecords(ctx, rows), count);
@@ -64,7 +64,7 @@ export async function searchPage(
           .where('ispermit', '=', 1)
           .where(contains('producetitle', term))
           .orderBy('createtime', 'desc')
-          .orderBy('id'),
+          .orderBy('id', 'desc'),
         paging,
       );
       return found(await mallProductRecords(db, rows), count);
@@ -77,7 +77,7 @@ export async function searchPage(
           .where('ispermit', '=', 1)
           .where(contains('content', term))
           .orderBy('createtime', 'desc')
-          .orderBy('id'),
+          .orderBy('id', 'desc'),
         paging,
       );
       return found(await contactQuestionRecords(db, rows), count);
@@ -89,7 +89,7 @@ export async function searchPage(
           .selectAll()
           .where(contains('title', term))
           .orderBy('createtime', 'desc')
-          .orderBy('id'),
+          .orderBy('id', 'desc'),
         paging,
       );
       return found(rows.map(knowledgeArticleRecord), count);
@@ -101,7 +101,7 @@ export async function searchPage(
           .selectAll()
           .where(contains('name', term))
           .orderBy('createtime', 'desc')
-          .orderBy('id'),
+          .orderBy('id', 'desc'),
         paging,
       );
       return found(rows.map(commonTopicRecord), count);

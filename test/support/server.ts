@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../../server/app.ts';
-import { type DB, migrate, openDatabase } from '../../server/db/connection.ts';
+import { type DB, migrate, type OpenOptions, openDatabase } from '../../server/db/connection.ts';
 import { readSettings, type Settings } from '../../server/settings.ts';
 
 export interface TestServer {
@@ -20,14 +20,17 @@ export interface TestServer {
  * The real server on a free port with a fresh data folder and database.
  * No demo content unless asked for: tests make their own data.
  */
-export async function startServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+export async function startServer(
+  overrides: Partial<Settings> = {},
+  options: OpenOptions = {},
+): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'art-data-'));
   const settings = readSettings(
     { ...process.env, ART_DATA_DIR: dataDir, DATABASE_URL: '' },
     // A low scrypt cost keeps the password-heavy tests fast; hashes name their own cost.
     { seedDemo: false, logLevel: 'warn', scryptCost: 1024, ...overrides },
   );
-  const db = openDatabase(settings);
+  const db = openDatabase(settings, options);
   await migrate(db);
   const app = await buildApp({ db, settings, logger: false });
   await app.listen({ port: 0, host: '127.0.0.1' });

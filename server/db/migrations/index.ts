@@ -8,6 +8,7 @@ import * as discovery from './0006_discovery.ts';
 import * as circles from './0007_circles.ts';
 import * as accountGuards from './0008_account_guards.ts';
 import * as discoveryDetail from './0009_discovery_detail.ts';
+import * as listIndexes from './0010_list_indexes.ts';
 
 /** Every migration, in order. Names sort in the order they run; never rename one that has shipped. */
 export const migrations: Record<string, Migration> = {
@@ -20,4 +21,5 @@ export const migrations: Record<string, Migration> = {
   '0007_circles': circles,
   '0008_account_guards': accountGuards,
   '0009_discovery_detail': discoveryDetail,
+  '0010_list_indexes': listIndexes,
 };
