@@ -2,7 +2,8 @@
  * Tables every area shares:
  * - `likes`: one row per viewer and liked thing, whatever its kind;
  * - `follows`: one row per follower and followed user;
- * - `comments`: every comment and reply on every kind of content.
+ * - `comments`: every comment and reply on every kind of content;
+ * - `search_grams`: the characters and character pairs of every searched text.
  */
 
 /** `laudType` of a like: 1 artwork, 2 question, 3 circle post, 4 short video. */
@@ -47,7 +48,18 @@ export interface CommentTable {
   rewarded: number;
 }
 
+/** One character or character pair of a searched text, kept by triggers on the text's table. */
+export interface SearchGramTable {
+  /** The searched text's kind (`video`, `artwork`, ...). */
+  kind: string;
+  gram: string;
+  /** The thing's own time, so a search walks its matches newest first. */
+  createtime: number;
+  thing_id: string;
+}
+
 export interface SharedTables {
+  search_grams: SearchGramTable;
   likes: LikeTable;
   follows: FollowTable;
   comments: CommentTable;

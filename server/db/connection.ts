@@ -8,6 +8,7 @@ import {
   type SqliteDatabase,
   SqliteDialect,
 } from 'kysely';
+import { registerGramFunction } from '../content/grams.ts';
 import type { Settings } from '../settings.ts';
 import { makePrivateDir, touchPrivateFile } from './data-folder.ts';
 import { migrations } from './migrations/index.ts';
@@ -35,6 +36,7 @@ export function openDatabase(settings: Settings, options: OpenOptions = {}): DB 
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('synchronous = NORMAL');
+  registerGramFunction(sqlite);
   const { onQuery } = options;
   return new Kysely<Database>({
     dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),

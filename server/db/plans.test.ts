@@ -78,6 +78,14 @@ const LIST_CALLS: ListCall[] = [
     path: 'appallow/shortVideoRelatedController/selectAllByUserID',
     fields: (ids) => ({ userId: ids.author, type: '2', ...page('5') }),
   },
+  ...['1', '2', '3', '4', '5'].flatMap((type) =>
+    ['画', '山水', '山水画'].map(
+      (name): ListCall => ({
+        path: 'appallow/searchController/columnDetail',
+        fields: () => ({ type, name, ...page() }),
+      }),
+    ),
+  ),
   { path: 'appallow/librarySearchController/librarySearch', fields: () => ({ type: '1' }) },
   {
     path: 'androidIOSRelatedController/shareVideoDetail',

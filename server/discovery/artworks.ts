@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { ArtworkComment, ProductDetail } from '../../contract/records.ts';
+import { containsPattern } from '../content/grams.ts';
 import { type PageInfo, type Paging, paged, pageInfo, readPaging } from '../content/paging.ts';
 import type { DB } from '../db/connection.ts';
 import { isId } from '../db/ids.ts';
@@ -7,7 +8,6 @@ import { viewerAction } from '../http/actions.ts';
 import type { Viewer } from '../http/context.ts';
 import { ignored, text } from '../http/fields.ts';
 import { ok, Refusal } from '../http/result.ts';
-import { containsPattern } from '../video/search-terms.ts';
 import {
   type MallProduct,
   mallProductDetailRecord,

@@ -1,11 +1,10 @@
-import { sql } from 'kysely';
+import { searchedRows } from '../content/grams.ts';
 import { type PageInfo, paged, pageInfo, paging } from '../content/paging.ts';
 import type { DB } from '../db/connection.ts';
 import { viewerAction } from '../http/actions.ts';
 import { ignored, pageNumber, pageSize, text } from '../http/fields.ts';
 import { ok } from '../http/result.ts';
 import { type BannerRecord, sliderBanners } from '../video/records.ts';
-import { containsPattern } from '../video/search-terms.ts';
 import {
   type CommonTopic,
   type ContactQuestion,
@@ -16,8 +15,22 @@ import {
   knowledgeClassRecord,
 } from './records.ts';
 
-const contains = (column: string, term: string) =>
-  sql<boolean>`${sql.ref(column)} like ${containsPattern(term)} escape '\\'`;
+/** Approved questions whose text holds the term (every one for ""), newest first. */
+export function approvedQuestions(db: DB, term: string) {
+  if (term !== '') return searchedRows(db, 'question', term, true);
+  return db
+    .selectFrom('questions')
+    .selectAll()
+    .where('ispermit', '=', 1)
+    .orderBy('createtime', 'desc')
+    .orderBy('id', 'desc');
+}
+
+/** Topics whose name holds the term (every one for ""), newest first. */
+export function topicsNamed(db: DB, term: string) {
+  if (term !== '') return searchedRows(db, 'topic', term);
+  return db.selectFrom('topics').selectAll().orderBy('createtime', 'desc').orderBy('id', 'desc');
+}
 
 async function bannersOf(db: DB, place: 'topic' | 'knowledge'): Promise<BannerRecord[]> {
   const rows = await db
@@ -42,9 +55,7 @@ export const selectByConditionIsPermit = viewerAction(
   { isPermit: ignored, keyWord: text(), currentPage: pageNumber(), pageURL: ignored, pageSize: pageSize(10) },
   async ({ db, fields }) => {
     const page = paging(fields.currentPage, fields.pageSize);
-    let base = db.selectFrom('questions').selectAll().where('ispermit', '=', 1);
-    if (fields.keyWord !== '') base = base.where(contains('content', fields.keyWord));
-    const { rows, count } = await paged(base.orderBy('createtime', 'desc').orderBy('id', 'desc'), page);
+    const { rows, count } = await paged(approvedQuestions(db, fields.keyWord), page);
     const list: ContactQuestion[] = await contactQuestionRecords(db, rows);
     return ok({ list, page: pageInfo(page, count) });
   },
@@ -55,11 +66,9 @@ export const selectAllTopic = viewerAction(
   { name: text(), currentPage: pageNumber(), pageURL: ignored, pageSize: pageSize(10) },
   async ({ db, fields }) => {
     const page = paging(fields.currentPage, fields.pageSize);
-    let base = db.selectFrom('topics').selectAll();
-    if (fields.name !== '') base = base.where(contains('name', fields.name));
     const [list_banner, { rows, count }] = await Promise.all([
       bannersOf(db, 'topic'),
-      paged(base.orderBy('createtime', 'desc').orderBy('id', 'desc'), page),
+      paged(topicsNamed(db, fields.name), page),
     ]);
     const list: CommonTopic[] = rows.map(commonTopicRecord);
     const pageOut: PageInfo = pageInfo(page, count);

@@ -66,8 +66,3 @@ export async function recentTerms(db: DB, userId: string, type: string): Promise
 export async function forgetTerms(db: DB, userId: string, type: string): Promise<void> {
   await db.deleteFrom('search_terms').where('user_id', '=', userId).where('type', '=', type).execute();
 }
-
-/** A LIKE pattern that finds `term` anywhere, with the term's own wildcards taken literally. */
-export function containsPattern(term: string): string {
-  return `%${term.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}

@@ -3,7 +3,8 @@ import { callAs } from '../../test/support/call.ts';
 import { addArticle, addProduct, addQuestion, addTopic, addVideo } from '../../test/support/content.ts';
 import { startServer, type TestServer } from '../../test/support/server.ts';
 import { makeUser } from '../../test/support/users.ts';
-import { containsPattern, rememberTerm } from './search-terms.ts';
+import { containsPattern } from '../content/grams.ts';
+import { rememberTerm } from './search-terms.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -131,6 +132,45 @@ describe('searching a category', () => {
     expect(all.flag).toBe('success');
     expect(all.result.page.totalPages).toBeGreaterThanOrEqual(2);
     expect(await recent(viewer.token, '5')).toEqual(['真_', '_真', '%', '百分之']);
+  });
+
+  it('finds terms of one, two and more characters, ASCII case folded, and follows edits and deletes', async () => {
+    const author = await makeUser(server);
+    const viewer = await makeUser(server);
+    const uid = author.user.id;
+    const landscape = await addVideo(server.db, { userid: uid, title: '山水画Ink' });
+    const mountain = await addVideo(server.db, { userid: uid, title: '高山流水' });
+    const titles = async (term: string) =>
+      (await search(viewer.token, '1', term)).result.list.map((v: { title: string }) => v.title);
+    const cases: Array<[string, string[]]> = [
+      ['山', ['高山流水', '山水画Ink']],
+      ['水', ['高山流水', '山水画Ink']],
+      ['山水', ['山水画Ink']],
+      ['山水画', ['山水画Ink']],
+      // Its first pair is in a title, the whole term in none.
+      ['水画山', []],
+      ['高山流水', ['高山流水']],
+      ['ink', ['山水画Ink']],
+      ['NK', ['山水画Ink']],
+      ['墨', []],
+    ];
+    for (const [term, expected] of cases) expect([term, await titles(term)]).toEqual([term, expected]);
+
+    await server.db
+      .updateTable('short_videos')
+      .set({ title: '墨竹' })
+      .where('id', '=', landscape.id)
+      .execute();
+    expect(await titles('墨')).toEqual(['墨竹']);
+    expect(await titles('山水')).toEqual([]);
+    await server.db.deleteFrom('short_videos').where('id', '=', mountain.id).execute();
+    expect(await titles('山')).toEqual([]);
+    const left = await server.db
+      .selectFrom('search_grams')
+      .select('gram')
+      .where('thing_id', 'in', [landscape.id, mountain.id])
+      .execute();
+    expect(left.map((g) => g.gram).sort()).toEqual(['墨', '墨竹', '竹'].sort());
   });
 
   it('refuses an unknown category with the text in result, and lists none for it', async () => {

@@ -1,7 +1,8 @@
-import { type Expression, type SqlBool, sql } from 'kysely';
 import type { Listed, SearchRecord } from '../../contract/records.ts';
+import { searchedRows } from '../content/grams.ts';
 import { type Paging, paged, pageInfo, paging } from '../content/paging.ts';
 import type { DB } from '../db/connection.ts';
+import { approvedQuestions, topicsNamed } from '../discovery/feeds.ts';
 import {
   commonTopicRecord,
   contactQuestionRecords,
@@ -12,7 +13,7 @@ import { viewerAction } from '../http/actions.ts';
 import { ignored, pageNumber, pageSize, text } from '../http/fields.ts';
 import { ok, Refusal } from '../http/result.ts';
 import { type MediaContext, shortVideoRecords } from './records.ts';
-import { containsPattern, forgetTerms, MAX_TERM, recentTerms, rememberTerm } from './search-terms.ts';
+import { forgetTerms, MAX_TERM, recentTerms, rememberTerm } from './search-terms.ts';
 
 /** The five search categories: 1 videos, 2 artworks, 3 questions, 4 knowledge articles, 5 topics. */
 export const SEARCH_TYPES = ['1', '2', '3', '4', '5'] as const;
@@ -20,11 +21,6 @@ export type SearchType = (typeof SEARCH_TYPES)[number];
 
 export function isSearchType(type: string): type is SearchType {
   return (SEARCH_TYPES as readonly string[]).includes(type);
-}
-
-/** `column LIKE '%term%'`, the term bound as a parameter with its wildcards escaped. */
-function contains(column: string, term: string): Expression<SqlBool> {
-  return sql<SqlBool>`${sql.ref(column)} like ${containsPattern(term)} escape '\\'`;
 }
 
 type Found = Listed<SearchRecord>;
@@ -43,67 +39,51 @@ export async function searchPage(
   if (term.length > MAX_TERM) throw new Refusal('搜索内容过长', '搜索内容过长');
   const { db } = ctx;
   const found = (list: SearchRecord[], count: number): Found => ({ list, page: pageInfo(paging, count) });
+  // An empty term lists every record; others walk the term's grams.
+  const all = term === '';
   switch (type) {
     case '1': {
       const { rows, count } = await paged(
-        db
-          .selectFrom('short_videos')
-          .selectAll()
-          .where(contains('title', term))
-          .orderBy('createtime', 'desc')
-          .orderBy('id', 'desc'),
+        all
+          ? db.selectFrom('short_videos').selectAll().orderBy('createtime', 'desc').orderBy('id', 'desc')
+          : searchedRows(db, 'video', term),
         paging,
       );
       return found(await shortVideoRecords(ctx, rows), count);
     }
     case '2': {
       const { rows, count } = await paged(
-        db
-          .selectFrom('products')
-          .selectAll()
-          .where('ispermit', '=', 1)
-          .where(contains('producetitle', term))
-          .orderBy('createtime', 'desc')
-          .orderBy('id', 'desc'),
+        all
+          ? db
+              .selectFrom('products')
+              .selectAll()
+              .where('ispermit', '=', 1)
+              .orderBy('createtime', 'desc')
+              .orderBy('id', 'desc')
+          : searchedRows(db, 'artwork', term, true),
         paging,
       );
       return found(await mallProductRecords(db, rows), count);
     }
     case '3': {
-      const { rows, count } = await paged(
-        db
-          .selectFrom('questions')
-          .selectAll()
-          .where('ispermit', '=', 1)
-          .where(contains('content', term))
-          .orderBy('createtime', 'desc')
-          .orderBy('id', 'desc'),
-        paging,
-      );
+      const { rows, count } = await paged(approvedQuestions(db, term), paging);
       return found(await contactQuestionRecords(db, rows), count);
     }
     case '4': {
       const { rows, count } = await paged(
-        db
-          .selectFrom('knowledge_articles')
-          .selectAll()
-          .where(contains('title', term))
-          .orderBy('createtime', 'desc')
-          .orderBy('id', 'desc'),
+        all
+          ? db
+              .selectFrom('knowledge_articles')
+              .selectAll()
+              .orderBy('createtime', 'desc')
+              .orderBy('id', 'desc')
+          : searchedRows(db, 'article', term),
         paging,
       );
       return found(rows.map(knowledgeArticleRecord), count);
     }
     case '5': {
-      const { rows, count } = await paged(
-        db
-          .selectFrom('topics')
-          .selectAll()
-          .where(contains('name', term))
-          .orderBy('createtime', 'desc')
-          .orderBy('id', 'desc'),
-        paging,
-      );
+      const { rows, count } = await paged(topicsNamed(db, term), paging);
       return found(rows.map(commonTopicRecord), count);
     }
   }

@@ -9,6 +9,7 @@ import * as circles from './0007_circles.ts';
 import * as accountGuards from './0008_account_guards.ts';
 import * as discoveryDetail from './0009_discovery_detail.ts';
 import * as listIndexes from './0010_list_indexes.ts';
+import * as searchGrams from './0011_search_grams.ts';
 
 /** Every migration, in order. Names sort in the order they run; never rename one that has shipped. */
 export const migrations: Record<string, Migration> = {
@@ -22,4 +23,5 @@ export const migrations: Record<string, Migration> = {
   '0008_account_guards': accountGuards,
   '0009_discovery_detail': discoveryDetail,
   '0010_list_indexes': listIndexes,
+  '0011_search_grams': searchGrams,
 };
