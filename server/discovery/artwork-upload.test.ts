@@ -137,6 +137,8 @@ describe('insertProduce', () => {
       [{ produceTitle: '' }, UPLOAD_TEXTS.noTitle],
       [{ introduce: '' }, UPLOAD_TEXTS.noIntroduce],
       [{ produceTitle: '名'.repeat(101) }, '作品名称不能超过100字'],
+      [{ productName: '齐\u0000' }, '作者名含有无效字符'],
+      [{ produceText: '细\u007f' }, '细节描述含有无效字符'],
       [{ price: '' }, PRICE_TEXTS.empty],
       [{ price: '   ' }, PRICE_TEXTS.bad],
       [{ price: 'abc' }, PRICE_TEXTS.bad],

@@ -20,7 +20,7 @@ const MAX_DETAILS = 9;
 
 /** A text the form requires: only the empty text is missing; blanks are kept as typed. */
 const required = (empty: string, max: number, what: string) =>
-  text({ empty, max, tooLong: `${what}不能超过${max}字` });
+  text({ empty, max, tooLong: `${what}不能超过${max}字`, control: `${what}含有无效字符` });
 
 /**
  * `mallProductController/insertProduce`: a new artwork of the viewer, approved
@@ -37,7 +37,7 @@ export const insertProduce = viewerAction(
     specification: (raw) => checkSpecification(raw),
     zpxijie: text(),
     produceid: ignored,
-    produceText: text({ max: 2000, tooLong: '细节描述不能超过2000字' }),
+    produceText: text({ max: 2000, tooLong: '细节描述不能超过2000字', control: '细节描述含有无效字符' }),
   },
   async (ctx) => {
     const { db, viewer, fields: f } = ctx;

@@ -67,6 +67,7 @@ describe('insertOne', () => {
     const cases: [Record<string, string>, string][] = [
       [{ imgString: '', commentedText: '' }, QUESTION_TEXTS.empty],
       [{ imgString: '', commentedText: '问'.repeat(501) }, QUESTION_TEXTS.tooLong],
+      [{ imgString: '', commentedText: '坏\u0000字' }, QUESTION_TEXTS.control],
       [{ imgString: `${mine}<>`.repeat(4), commentedText: '问' }, '最多只能上传3张图片'],
       [{ imgString: `${theirs}<>`, commentedText: '问' }, '图片地址无效'],
     ];
@@ -171,6 +172,7 @@ describe('answerQuestion', () => {
       ['0123456789abcdef0123456789abcdef', '答', QUESTION_TEXTS.gone],
       [question.id, '', QUESTION_TEXTS.answerEmpty],
       [question.id, '答'.repeat(501), QUESTION_TEXTS.answerTooLong],
+      [question.id, '答\u001b[0m', QUESTION_TEXTS.answerControl],
     ];
     for (const [id, content, describe] of cases) {
       expect(await answer(token, id, content)).toEqual({ flag: 'failure', describe, result: null });

@@ -15,6 +15,8 @@ export const QUESTION_TEXTS = {
   tooLong: '问题不能超过500字',
   answerEmpty: '回答内容不能为空',
   answerTooLong: '回答内容不能超过500字',
+  control: '问题含有无效字符',
+  answerControl: '回答内容含有无效字符',
 } as const;
 
 export const MAX_QUESTION = 500;
@@ -31,7 +33,12 @@ async function openQuestion(db: DB, viewerId: string, questionId: string) {
 export const insertQuestion = viewerAction(
   {
     imgString: text(),
-    commentedText: text({ empty: QUESTION_TEXTS.empty, max: MAX_QUESTION, tooLong: QUESTION_TEXTS.tooLong }),
+    commentedText: text({
+      empty: QUESTION_TEXTS.empty,
+      max: MAX_QUESTION,
+      tooLong: QUESTION_TEXTS.tooLong,
+      control: QUESTION_TEXTS.control,
+    }),
   },
   async (ctx) => {
     const [imagepath1 = '', imagepath2 = '', imagepath3 = ''] = await issuedImageList(
@@ -104,6 +111,7 @@ export const answerQuestion = viewerAction(
       empty: QUESTION_TEXTS.answerEmpty,
       max: MAX_QUESTION,
       tooLong: QUESTION_TEXTS.answerTooLong,
+      control: QUESTION_TEXTS.answerControl,
     }),
   },
   async ({ db, viewer, fields }) => {

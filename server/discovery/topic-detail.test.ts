@@ -138,6 +138,7 @@ describe('insertComment', () => {
     const cases: [string, string, string][] = [
       [topic.id, '', TOPIC_TEXTS.emptyComment],
       [topic.id, '评'.repeat(501), TOPIC_TEXTS.longComment],
+      [topic.id, '评\u0007', TOPIC_TEXTS.controlComment],
       ['0123456789abcdef0123456789abcdef', '评', TOPIC_TEXTS.gone],
       ['x', '评', TOPIC_TEXTS.gone],
     ];

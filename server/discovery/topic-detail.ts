@@ -13,6 +13,7 @@ export const TOPIC_TEXTS = {
   gone: '话题不存在',
   emptyComment: '评论内容不能为空',
   longComment: `评论内容不能超过${MAX_COMMENT}字`,
+  controlComment: '评论内容含有无效字符',
 } as const;
 
 /** The follow button's two labels; the page sends the one it shows after a tap. */
@@ -97,6 +98,7 @@ export const insertTopicComment = viewerAction(
       empty: shown(TOPIC_TEXTS.emptyComment),
       max: MAX_COMMENT,
       tooLong: shown(TOPIC_TEXTS.longComment),
+      control: shown(TOPIC_TEXTS.controlComment),
     }),
   },
   async ({ db, viewer, fields }) => {
