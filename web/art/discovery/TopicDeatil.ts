@@ -9,7 +9,6 @@ import {
   getThumbImgPath,
   getTimeStr,
   getToken,
-  listOf,
   pages,
   post,
   setText,
@@ -20,6 +19,7 @@ import type { PageContext } from '../widgets/context.ts';
 import type { CommonUser } from '../widgets/records.ts';
 import { startScrollToBottom } from '../widgets/scrollTimer.ts';
 import { createStateToggle, type StateToggle } from '../widgets/stateToggle.ts';
+import { detailReplies } from './detailReplies.ts';
 import './detailBar.css';
 import './detailPage.css';
 import './TopicDeatil.css';
@@ -122,8 +122,7 @@ function drawTopic(topic: CommonTopic, isFans: string): void {
   else follow = topicFollow(isFans);
 }
 
-/** Replies that change the screen: "success" ones; their `list`, empty when it is missing. */
-const commentsOf = (reply: DetailReply) => (reply.flag === 'success' ? listOf(reply.result?.list) : null);
+const listing = detailReplies<TopicComment>();
 
 const thread = createCommentThread<DetailReply, TopicComment, ApiResult<Partial<CommonUser> | string>>({
   context,
@@ -135,10 +134,8 @@ const thread = createCommentThread<DetailReply, TopicComment, ApiResult<Partial<
     const topic = reply.flag === 'success' ? reply.result?.commonTopic : null;
     if (topic && typeof topic === 'object') drawTopic(topic, String(reply.result?.isFans ?? ''));
   },
-  itemsOf: commentsOf,
-  // Only a reply that brings comments sets the number of pages.
-  totalOf: (reply) =>
-    (commentsOf(reply)?.length ?? 0) > 0 ? Number(reply.result?.page?.totalPages ?? 0) || 0 : undefined,
+  itemsOf: listing.itemsOf,
+  totalOf: listing.totalOf,
   row: (comment) => ({
     userId: String(comment.commonUser?.id ?? ''),
     headimage: comment.commonUser?.headimage,
@@ -149,10 +146,7 @@ const thread = createCommentThread<DetailReply, TopicComment, ApiResult<Partial<
   personLinks: { withType2: true },
   empty: {
     element: byId('noHavaComment'),
-    when: (reply) => {
-      const found = commentsOf(reply);
-      return found ? found.length === 0 : undefined;
-    },
+    when: listing.emptyWhen,
   },
   bar: {
     element: byId('commentBar'),

@@ -10,7 +10,6 @@ import {
   getTimeStr,
   getToken,
   imageViewer,
-  listOf,
   pages,
   post,
   setText,
@@ -28,6 +27,7 @@ import {
 } from '../widgets/likeToggle.ts';
 import { createPersonLink } from '../widgets/personLink.ts';
 import { startScrollToBottom } from '../widgets/scrollTimer.ts';
+import { detailReplies } from './detailReplies.ts';
 import './detailBar.css';
 import './detailPage.css';
 import './questionDetail.css';
@@ -134,8 +134,7 @@ function drawQuestion(question: Question): void {
   setText(byId('answerNumHead'), question.answernum ?? 0);
 }
 
-/** Replies that change the screen: "success" ones; their `list`, empty when it is missing. */
-const answersOf = (reply: DetailReply) => (reply.flag === 'success' ? listOf(reply.result?.list) : null);
+const listing = detailReplies<Answer>();
 
 const thread = createCommentThread<DetailReply, Answer, ApiResult<Answerer | null>>({
   context,
@@ -147,10 +146,8 @@ const thread = createCommentThread<DetailReply, Answer, ApiResult<Answerer | nul
     const question = reply.flag === 'success' ? reply.result?.question : null;
     if (question && typeof question === 'object') drawQuestion(question);
   },
-  itemsOf: answersOf,
-  // Only a reply that brings answers sets the number of pages.
-  totalOf: (reply) =>
-    (answersOf(reply)?.length ?? 0) > 0 ? Number(reply.result?.page?.totalPages ?? 0) || 0 : undefined,
+  itemsOf: listing.itemsOf,
+  totalOf: listing.totalOf,
   row: (answer) => ({
     userId: String(answer.commenterid ?? ''),
     headimage: answer.commenterHeadImg,
@@ -161,10 +158,7 @@ const thread = createCommentThread<DetailReply, Answer, ApiResult<Answerer | nul
   personLinks: { withType2: true },
   empty: {
     element: byId('noHavaComment'),
-    when: (reply) => {
-      const found = answersOf(reply);
-      return found ? found.length === 0 : undefined;
-    },
+    when: listing.emptyWhen,
   },
   bar: {
     element: byId('commentBar'),
