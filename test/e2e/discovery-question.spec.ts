@@ -183,9 +183,10 @@ test.describe('question screen', () => {
         await held;
         await r.continue();
       });
-      await open(screen(question.id));
       const other = late === 'questionDetail' ? 'selectOneMyLove' : 'questionDetail';
-      await page.waitForResponse(`**/${other}.action`);
+      const first = page.waitForResponse(`**/${other}.action`);
+      await open(screen(question.id));
+      await first;
       release();
       await expect(page.locator('#questionLike')).toHaveAttribute('aria-pressed', 'true');
       await expect(page.locator('#questionLike .like-count')).toHaveText('3');
