@@ -21,22 +21,6 @@ function usable(row: { expires_at: number; replaced_at: number | null }, setting
   return row.replaced_at === null || row.replaced_at + settings.tokenGraceSeconds * 1000 > now;
 }
 
-/** Every user column but the password hash: what handlers see of the viewer. */
-const VIEWER_COLUMNS = [
-  'users.id',
-  'users.phone',
-  'users.username',
-  'users.headimage',
-  'users.roll_name',
-  'users.introduction',
-  'users.artcoinnum',
-  'users.totalrewardnum',
-  'users.totalattentionnum',
-  'users.alipay',
-  'users.city',
-  'users.createtime',
-] as const;
-
 /** The user a token names, or null for an empty, unknown, expired or superseded token. */
 export async function sessionUser(db: DB, settings: Settings, token: string): Promise<Viewer | null> {
   if (!token || token.length > 128) return null;
@@ -44,12 +28,13 @@ export async function sessionUser(db: DB, settings: Settings, token: string): Pr
   const row = await db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
-    .select(VIEWER_COLUMNS)
+    .selectAll('users')
     .select(['sessions.expires_at', 'sessions.replaced_at'])
     .where('sessions.token_hash', '=', hashToken(token))
     .executeTakeFirst();
   if (!row || !usable(row, settings, now)) return null;
-  const { expires_at: _e, replaced_at: _r, ...user } = row;
+  // The hash stays here: the viewer handed to handlers never carries it.
+  const { expires_at: _e, replaced_at: _r, password_hash: _p, ...user } = row;
   return user;
 }
 

@@ -134,6 +134,12 @@ export function thingComments(db: DB, kind: ContentKind, thingId: string, paging
       .orderBy('c.createtime', 'desc')
       .orderBy('c.id', 'desc'),
     paging,
+    // Counted on the comment index alone: every writer is there (a user's comments go with the user).
+    db
+      .selectFrom('comments as c')
+      .where('c.kind', '=', kind.name)
+      .where('c.thing_id', '=', thingId)
+      .where('c.parent_id', 'is', null),
   ) as Promise<{ rows: CommentWithWriter[]; count: number }>;
 }
 

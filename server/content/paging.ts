@@ -50,14 +50,16 @@ export function countCap(paging: Paging): number {
  * One page of an ordered query and the count of its rows, counted up to
  * `countCap`. The count is the same query with another selection, so the two
  * cannot drift apart, and it walks the page's index in the page's order.
+ * Where the rows join what the count does not need, `counted` is the query to count.
  */
-export async function paged<DB, TB extends keyof DB, O>(
+export async function paged<DB, TB extends keyof DB, O, CDB = DB, CTB extends keyof CDB = never>(
   query: SelectQueryBuilder<DB, TB, O>,
   paging: Paging,
+  counted?: SelectQueryBuilder<CDB, CTB, unknown>,
 ): Promise<{ rows: O[]; count: number }> {
   const [rows, count] = await Promise.all([
     query.limit(paging.size).offset(paging.offset).execute(),
-    countUpTo(query, countCap(paging)),
+    countUpTo((counted ?? query) as SelectQueryBuilder<CDB, CTB, unknown>, countCap(paging)),
   ]);
   return { rows, count };
 }
