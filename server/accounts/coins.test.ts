@@ -4,6 +4,7 @@ import { addComments } from '../../test/support/content.ts';
 import { startServer, type TestServer } from '../../test/support/server.ts';
 import { makeUser } from '../../test/support/users.ts';
 import { newId } from '../db/ids.ts';
+import { answerRow, questionRow, videoRow } from '../db/rows.ts';
 import { chinaDay } from './coins.ts';
 
 let server: TestServer;
@@ -35,25 +36,9 @@ async function ledger(id: string) {
 }
 
 async function video(authorId: string) {
-  const id = newId();
-  await server.db
-    .insertInto('short_videos')
-    .values({
-      id,
-      userid: authorId,
-      title: '山水',
-      coverurl: '',
-      videolowadressmp4: '',
-      category: CATEGORY,
-      location: '',
-      likenum: 0,
-      rewardnum: 0,
-      playnum: 0,
-      commentnum: 0,
-      createtime: Date.now(),
-    })
-    .execute();
-  return id;
+  const row = videoRow({ userid: authorId, title: '山水', category: CATEGORY });
+  await server.db.insertInto('short_videos').values(row).execute();
+  return row.id;
 }
 
 async function comment(videoId: string, commenterId: string, createtime = Date.now()) {
@@ -64,36 +49,15 @@ async function comment(videoId: string, commenterId: string, createtime = Date.n
 }
 
 async function question(quizzerid: string, createtime = Date.now()) {
-  const id = newId();
-  await server.db
-    .insertInto('questions')
-    .values({
-      id,
-      quizzerid,
-      content: '怎么握笔？',
-      imagepath1: '',
-      imagepath2: '',
-      imagepath3: '',
-      readnum: 0,
-      answernum: 0,
-      likenum: 0,
-      ispermit: 1,
-      createtime,
-    })
-    .execute();
-  return id;
+  const row = questionRow({ quizzerid, content: '怎么握笔？', createtime });
+  await server.db.insertInto('questions').values(row).execute();
+  return row.id;
 }
 
 async function answer(questionId: string, answererId: string) {
   await server.db
     .insertInto('answers')
-    .values({
-      id: newId(),
-      question_id: questionId,
-      answerer_id: answererId,
-      content: '轻握',
-      createtime: Date.now(),
-    })
+    .values(answerRow({ question_id: questionId, answerer_id: answererId, content: '轻握' }))
     .execute();
 }
 
