@@ -1,3 +1,4 @@
+import { followedAmong } from '../content/follows.ts';
 import { pageInfo, paging } from '../content/paging.ts';
 import { commonUserSummary } from '../content/users.ts';
 import { isId } from '../db/ids.ts';
@@ -6,7 +7,7 @@ import { type Field, hasControl, ignored, oneOf, pageNumber, pageSize, shown, te
 import { ok, Refusal } from '../http/result.ts';
 import { issuedImageList } from '../http/upload-store.ts';
 import './kinds.ts';
-import { addPost, feedPage, followedAmong, livePost, wrapped } from './posts.ts';
+import { addPost, feedPage, livePost, wrapped } from './posts.ts';
 import { sharedPost, sharedVideo } from './share.ts';
 import { addTalk, commentReplies, liveComment, postComments, TALK_TEXTS } from './talk.ts';
 

@@ -76,23 +76,6 @@ export async function livePost(db: DB, id: string): Promise<ContactQuanZi | null
   return row ? (await records(db, [row]))[0] : null;
 }
 
-/** Which of these users the viewer follows now, in one query. */
-export async function followedAmong(
-  db: DB,
-  viewerId: string,
-  userIds: readonly string[],
-): Promise<Set<string>> {
-  if (userIds.length === 0) return new Set();
-  const rows = await db
-    .selectFrom('follows')
-    .select('followee_id')
-    .where('follower_id', '=', viewerId)
-    .where('followee_id', 'in', [...new Set(userIds)])
-    .where('state', '=', 1)
-    .execute();
-  return new Set(rows.map((r) => r.followee_id));
-}
-
 /** `{isAttention, contactQuanZi}`: 1 when the viewer follows the author, else 0. */
 export function wrapped(post: ContactQuanZi, followed: Set<string>) {
   return { isAttention: followed.has(post.commonUser.id) ? 1 : 0, contactQuanZi: post };

@@ -15,6 +15,23 @@ export function followState(db: DB, followerId: string, followeeId: string): Pro
   return toggleState(db, FOLLOWS, [followerId, followeeId]);
 }
 
+/** Which of these users the viewer follows now, in one query. */
+export async function followedAmong(
+  db: DB,
+  viewerId: string,
+  userIds: readonly string[],
+): Promise<Set<string>> {
+  if (userIds.length === 0) return new Set();
+  const rows = await db
+    .selectFrom('follows')
+    .select('followee_id')
+    .where('follower_id', '=', viewerId)
+    .where('followee_id', 'in', [...new Set(userIds)])
+    .where('state', '=', ON)
+    .execute();
+  return new Set(rows.map((r) => r.followee_id));
+}
+
 /** Follows or unfollows a user; the followed user's count moves only when the state really changes. */
 export async function setFollow(
   db: DB,

@@ -4,6 +4,7 @@ import { recordRequests, settled } from '../support/requests.ts';
 import { expectPage, expectPageRoute } from '../support/routes.ts';
 import { makeUser } from '../support/users.ts';
 import { addPostComments, addPosts, addReplies } from './circles-data.ts';
+import { pullDown, pullUp } from './home-touch.ts';
 
 const postPage = (id: string) => `quanZi/CommentsDetailsPage.html?quanZiId=${id}`;
 const rows = (page: Page) => page.locator('#commentList .comment-row');
@@ -43,6 +44,49 @@ test('shows the post, the heading with its count and the comments newest first w
   const bar = await page.locator('.comment-bar-group').evaluate((g) => g.getBoundingClientRect().width);
   expect(bar).toBe(375 - 75);
   await expect(page.locator('#commentInput')).toHaveAttribute('placeholder', '说点什么~');
+});
+
+test('a pull-up appends the next comments below and draws the post again as the server now has it', async ({
+  page,
+  open,
+  signedIn,
+  server,
+}) => {
+  const { user: viewer } = await signedIn();
+  const { post } = await scene(server, 25);
+  const sent = recordRequests(page);
+  await page.clock.install();
+  await open(postPage(post.id));
+  await expect(rows(page)).toHaveCount(10);
+  await expect(page.locator('#quanZiBlock .like-icon')).toHaveAttribute('data-picture', 'zan--');
+  // Liked elsewhere meanwhile: the next page's reply shows it.
+  const now = Date.now();
+  await server.db
+    .insertInto('likes')
+    .values({
+      user_id: viewer.id,
+      thing_id: post.id,
+      laud_type: 3,
+      owner_id: post.author_id,
+      state: 1,
+      createtime: now,
+      updatetime: now,
+    })
+    .execute();
+  for (const expected of [20, 25]) {
+    await pullUp(page, page.locator('#scroll1'));
+    await page.clock.runFor(1500);
+    await expect(rows(page)).toHaveCount(expected);
+  }
+  await expect(rows(page).last().locator('.comment-row-text')).toHaveText('评论1');
+  await expect(page.locator('#quanZiBlock .like-icon')).toHaveAttribute('data-picture', 'dainzanxuanzhong');
+  await expect(page.locator('#quanZiBlock .circle-post')).toHaveCount(1);
+  await expect(page.locator('.kit-pull-bottom')).toHaveText('没有更多数据了');
+  expect(sent.of('quanziController/quanZiDetail').map((s) => s.fields[1])).toEqual([
+    ['currentPage', '1'],
+    ['currentPage', '2'],
+    ['currentPage', '3'],
+  ]);
 });
 
 test('"快来抢沙发!" shows for a post without comments, not for an empty later page', async ({
@@ -234,6 +278,25 @@ test.describe('the replies page', () => {
     await expect(page.locator('#noHavaComment')).toBeHidden();
     await page.locator('#commentBlock').getByText('查看原评论').click();
     await expectPage(page, `**/art/${postPage(post.id)}`);
+  });
+
+  test('a pull-down empties the replies only and loads them again', async ({
+    page,
+    open,
+    signedIn,
+    server,
+  }) => {
+    await signedIn();
+    const { post, comments, author } = await scene(server, 1);
+    await addReplies(server, comments[0].id, author.id, ['甲']);
+    await page.clock.install();
+    await open(repliesPage(comments[0].id, post.id));
+    await expect(page.locator('#replyList .comment-row')).toHaveCount(1);
+    await addReplies(server, comments[0].id, author.id, ['乙']);
+    await pullDown(page, page.locator('#scroll1'));
+    await page.clock.runFor(1500);
+    await expect(page.locator('#replyList .comment-row-text')).toHaveText(['乙', '甲']);
+    await expect(page.locator('#commentBlock .comment-row')).toHaveCount(1);
   });
 
   test('a reply sent goes on top, changes no count and claims the reward for the comment writer', async ({

@@ -98,6 +98,25 @@ test('pictures without text are refused; a deleted picture is left out of the li
   expect(b).not.toBe(a);
 });
 
+test('without a file reader the kit alert says so and the upload goes on', async ({
+  page,
+  open,
+  signedIn,
+}) => {
+  await signedIn();
+  await page.addInitScript(() => {
+    delete (window as { FileReader?: unknown }).FileReader;
+  });
+  await open(WRITER);
+  const chooser = page.waitForEvent('filechooser');
+  await addTile(page).click();
+  await (await chooser).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: pngBytes(3, 3) });
+  await expect(page.getByRole('alertdialog')).toContainText(
+    '您的设备不支持图片预览功能，如需该功能请升级您的设备！',
+  );
+  await expect(thumbnails(page)).toHaveCount(1);
+});
+
 test('the ninth picture hides the add tile and a deletion brings it back', async ({
   page,
   open,
