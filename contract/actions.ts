@@ -16,6 +16,7 @@ import type {
   Listed,
   MallProduct,
   OwnRecord,
+  OwnUserRecord,
   PageInfo,
   ProductDetail,
   QuestionAnswer,
@@ -23,6 +24,7 @@ import type {
   SharedPost,
   SharedVideo,
   ShortVideoRecord,
+  SystemNotice,
   TopicComment,
   VideoColumnRecord,
   VideoDetail,
@@ -237,6 +239,12 @@ export interface Actions {
   'appallow/productCommentedController/insertOne': {
     fields: 'productId' | 'beuserId' | 'commentedText' | 'imgString';
     result: null;
+  };
+
+  // Personal centre: the viewer's own record and notices, totals, certification, sale qualification.
+  'appallow/userInfoController/selectByUserId': {
+    fields: 'currentPage' | 'pageURL' | 'pageSize';
+    result: { commonUser: OwnUserRecord; listMsg: SystemNotice[] };
   };
 }
 

@@ -299,3 +299,37 @@ export interface SharedVideo {
   shortVideo: Pick<ShortVideoRecord, 'videolowadressmp4' | 'userHeadImg' | 'username' | 'playnum'>;
   list: Pick<ShortVideoComment, 'userHeadImg' | 'userName' | 'createtime' | 'content'>[];
 }
+
+// The personal centre's own state.
+
+/** The signed-in user's own record as the personal centre and the profile editor read it; no secrets. */
+export interface OwnUserRecord extends CommonUser {
+  phone: string;
+  introduction: string;
+  /** Followers: follow rows naming this user. */
+  totalattentionnum: number;
+  artcoinnum: number;
+  totalrewardnum: number;
+}
+
+/** A system notice: `isdel` 1 while unread. */
+export interface SystemNotice {
+  id: string;
+  isdel: number;
+  createtime: number;
+  commonMsgMoudle: { content: string };
+}
+
+/** `master`: the viewer's artist certification application; `ispermit` 0 under review, 1 approved, 2 rejected. */
+export interface MasterRecord {
+  id: string;
+  realname: string;
+  description: string;
+  useridcard: string;
+  ispermit: number;
+  imagepath1: string;
+  imagepath2: string;
+  imagepath3: string;
+  imagepath4: string;
+  imagepath5: string;
+}

@@ -12,11 +12,18 @@ import { logOptions } from './http/logging.ts';
 import { registerPages } from './http/pages.ts';
 import { registerActions } from './http/registrar.ts';
 import { registerUploads } from './http/uploads.ts';
+import { personActions } from './person/actions.ts';
 import type { Settings } from './settings.ts';
 import { videoActions } from './video/actions.ts';
 
 /** Every area's action table; an area adds itself here. */
-export const areas: ActionTable[] = [accountActions, videoActions, discoveryActions, circleActions];
+export const areas: ActionTable[] = [
+  accountActions,
+  videoActions,
+  discoveryActions,
+  circleActions,
+  personActions,
+];
 
 export interface AppOptions {
   db: DB;

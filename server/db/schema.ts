@@ -3,6 +3,7 @@ import type { AccountTables } from '../accounts/schema.ts';
 import type { CircleTables } from '../circles/schema.ts';
 import type { SharedTables } from '../content/schema.ts';
 import type { DiscoveryTables } from '../discovery/schema.ts';
+import type { PersonTables } from '../person/schema.ts';
 import type { VideoTables } from '../video/schema.ts';
 
 /** The users table; `commonUser` replies are built from it. */
@@ -53,4 +54,5 @@ export interface Database
     SharedTables,
     DiscoveryTables,
     VideoTables,
-    CircleTables {}
+    CircleTables,
+    PersonTables {}

@@ -10,6 +10,7 @@ import * as accountGuards from './0008_account_guards.ts';
 import * as discoveryDetail from './0009_discovery_detail.ts';
 import * as listIndexes from './0010_list_indexes.ts';
 import * as searchGrams from './0011_search_grams.ts';
+import * as personCentre from './0012_person_centre.ts';
 
 /** Every migration, in order. Names sort in the order they run; never rename one that has shipped. */
 export const migrations: Record<string, Migration> = {
@@ -24,4 +25,5 @@ export const migrations: Record<string, Migration> = {
   '0009_discovery_detail': discoveryDetail,
   '0010_list_indexes': listIndexes,
   '0011_search_grams': searchGrams,
+  '0012_person_centre': personCentre,
 };

@@ -1,0 +1,91 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { call, callAs } from '../../test/support/call.ts';
+import { startServer, type TestServer } from '../../test/support/server.ts';
+import { makeUser } from '../../test/support/users.ts';
+import { addNotice } from './notices.ts';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+
+const centre = { currentPage: '1', pageURL: '', pageSize: '10' };
+
+describe('selectByUserId', () => {
+  it('answers the own record without secrets, and notices newest first in pages', async () => {
+    const { user, token } = await makeUser(server, {
+      password_hash: 'scrypt$secret',
+      introduction: '画画',
+      artcoinnum: 12,
+      totalrewardnum: 7,
+    });
+    const { user: other } = await makeUser(server);
+    for (let i = 0; i < 12; i++) {
+      await addNotice(server.db, {
+        userId: user.id,
+        content: `通知${i}`,
+        createtime: 1_000 + i,
+        read: i < 11,
+      });
+    }
+    await addNotice(server.db, { userId: other.id, content: '别人的' });
+
+    const reply = await callAs(server, 'userInfoController/selectByUserId', token, centre);
+    expect(reply.flag).toBe('success');
+    expect(reply.result.commonUser).toEqual({
+      id: user.id,
+      username: user.username,
+      headimage: '',
+      rollName: '普通用户',
+      phone: user.phone,
+      introduction: '画画',
+      totalattentionnum: 0,
+      artcoinnum: 12,
+      totalrewardnum: 7,
+    });
+    expect(JSON.stringify(reply)).not.toContain('secret');
+    const notices = reply.result.listMsg;
+    expect(notices.map((n: { commonMsgMoudle: { content: string } }) => n.commonMsgMoudle.content)).toEqual(
+      Array.from({ length: 10 }, (_, i) => `通知${11 - i}`),
+    );
+    expect(notices[0]).toMatchObject({ isdel: 1, createtime: 1_011 });
+    expect(notices[1].isdel).toBe(0);
+
+    // The editor's form has no paging fields: page 1 of 10; the notice screen asks for 20.
+    const bare = await callAs(server, 'userInfoController/selectByUserId', token);
+    expect(bare.result.listMsg).toEqual(notices);
+    const twenty = await callAs(server, 'userInfoController/selectByUserId', token, {
+      ...centre,
+      pageSize: '20',
+    });
+    expect(twenty.result.listMsg).toHaveLength(12);
+    const second = await callAs(server, 'userInfoController/selectByUserId', token, {
+      ...centre,
+      currentPage: '2',
+    });
+    expect(second.result.listMsg).toHaveLength(2);
+  });
+
+  it('counts followers from the follow rows', async () => {
+    const { user, token } = await makeUser(server, { totalattentionnum: 40 });
+    const fans = await Promise.all([makeUser(server), makeUser(server), makeUser(server)]);
+    for (const fan of fans) {
+      await callAs(server, 'userInfoController/attentionUpdate', fan.token, {
+        beNoticeId: user.id,
+        type: '1',
+      });
+    }
+    await callAs(server, 'userInfoController/attentionUpdate', fans[0].token, {
+      beNoticeId: user.id,
+      type: '0',
+    });
+    const reply = await callAs(server, 'userInfoController/selectByUserId', token, centre);
+    expect(reply.result.commonUser.totalattentionnum).toBe(2);
+  });
+
+  it('refuses a request without a signed-in viewer', async () => {
+    const reply = await call(server, 'appallow/userInfoController/selectByUserId', centre, { token: 'nope' });
+    expect(reply.flag).toBe('failure');
+  });
+});

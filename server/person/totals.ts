@@ -1,0 +1,54 @@
+import { type AnyDb, allKinds } from '../content/kinds.ts';
+import { ON } from '../content/toggle.ts';
+import type { DB } from '../db/connection.ts';
+
+/** People the user follows: the user's follow rows in the following state. */
+export async function followingCount(db: DB, userId: string): Promise<number> {
+  const row = await db
+    .selectFrom('follows')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('follower_id', '=', userId)
+    .where('state', '=', ON)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+/** The user's followers: follow rows naming the user in the following state. */
+export async function followerCount(db: DB, userId: string): Promise<number> {
+  const row = await db
+    .selectFrom('follows')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('followee_id', '=', userId)
+    .where('state', '=', ON)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+/**
+ * Likes the user's content has received: like rows in the liked state on things
+ * the user made that are still there (a deleted post's likes no longer count).
+ */
+export async function likesReceived(db: DB, userId: string): Promise<number> {
+  const kinds = allKinds().filter((k) => k.laudType !== undefined && k.author);
+  if (kinds.length === 0) return 0;
+  const dyn = db as AnyDb;
+  const row = await db
+    .selectFrom('likes')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('owner_id', '=', userId)
+    .where('state', '=', ON)
+    .where((eb) =>
+      eb.or(
+        kinds.map((kind) => {
+          let live = dyn
+            .selectFrom(kind.table)
+            .select('id')
+            .where(kind.author as string, '=', userId);
+          if (kind.live) live = live.where(kind.live, 'is', null);
+          return eb.and([eb('laud_type', '=', kind.laudType!), eb('thing_id', 'in', live)]);
+        }),
+      ),
+    )
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
