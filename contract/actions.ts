@@ -15,6 +15,7 @@ import type {
   KnowledgeClass,
   Listed,
   MallProduct,
+  MasterRecord,
   OwnRecord,
   OwnUserRecord,
   PageInfo,
@@ -245,6 +246,24 @@ export interface Actions {
   'appallow/userInfoController/selectByUserId': {
     fields: 'currentPage' | 'pageURL' | 'pageSize';
     result: { commonUser: OwnUserRecord; listMsg: SystemNotice[] };
+  };
+  'appallow/commonLaudController/selectUserAllAttentionPerson': {
+    fields: never;
+    result: { resultAttention: number };
+  };
+  'appallow/commonLaudController/selectUserAllLaud': { fields: never; result: { resultLaud: number } };
+  'appallow/masterRegisterController/masterCount': { fields: never; result: { master: MasterRecord | 0 } };
+  'appallow/masterRegisterController/masterRegister': {
+    fields: 'masterName' | 'description' | 'imgPath' | 'idCard';
+    result: null;
+  };
+  'appallow/masterRegisterController/updateMasterInfo': {
+    fields: 'masterId' | 'masterName' | 'description' | 'imgPath' | 'idCard';
+    result: null;
+  };
+  'appallow/mallProductAppleSale/insertOne': {
+    fields: 'SQName' | 'SFZnumber' | 'userId' | 'productId' | 'ZFYnumber' | 'SFZupod' | 'SFZdown';
+    result: null;
   };
 }
 

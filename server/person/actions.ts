@@ -1,10 +1,19 @@
 import { actionTable } from '../http/actions.ts';
+import { masterCount, masterRegister, updateMasterInfo } from './certification.ts';
 import { selectByUserId } from './own-record.ts';
+import { insertSaleApplication } from './sale-application.ts';
+import { selectUserAllAttentionPerson, selectUserAllLaud } from './totals.ts';
 
 /** The personal centre: the viewer's own state, public pages, the profile editor and the applications. */
 export const personActions = actionTable({
   appallow: {
     // The viewer's own record, notices, totals, certification and sale qualification.
     'userInfoController/selectByUserId': selectByUserId,
+    'commonLaudController/selectUserAllAttentionPerson': selectUserAllAttentionPerson,
+    'commonLaudController/selectUserAllLaud': selectUserAllLaud,
+    'masterRegisterController/masterCount': masterCount,
+    'masterRegisterController/masterRegister': masterRegister,
+    'masterRegisterController/updateMasterInfo': updateMasterInfo,
+    'mallProductAppleSale/insertOne': insertSaleApplication,
   },
 });

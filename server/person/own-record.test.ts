@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, callAs } from '../../test/support/call.ts';
+import { addCirclePost, addProduct, addVideo } from '../../test/support/content.ts';
 import { startServer, type TestServer } from '../../test/support/server.ts';
 import { makeUser } from '../../test/support/users.ts';
 import { addNotice } from './notices.ts';
@@ -82,6 +83,49 @@ describe('selectByUserId', () => {
     });
     const reply = await callAs(server, 'userInfoController/selectByUserId', token, centre);
     expect(reply.result.commonUser.totalattentionnum).toBe(2);
+  });
+
+  it('totals the follows and the likes received on live content, from the rows', async () => {
+    const { user, token } = await makeUser(server);
+    const others = await Promise.all([makeUser(server), makeUser(server)]);
+    const follow = (as: string, beNoticeId: string, type: string) =>
+      callAs(server, 'userInfoController/attentionUpdate', as, { beNoticeId, type });
+    await follow(token, others[0].user.id, '1');
+    await follow(token, others[1].user.id, '1');
+    await follow(token, others[1].user.id, '0');
+    await follow(others[0].token, user.id, '1');
+
+    const artwork = await addProduct(server.db, { productorid: user.id });
+    const video = await addVideo(server.db, { userid: user.id });
+    const post = await addCirclePost(server.db, { author_id: user.id });
+    const theirs = await addProduct(server.db, { productorid: others[0].user.id });
+    const like = (as: string, productId: string, laudType: string, valueimg = '1') =>
+      callAs(server, 'mallProductController/produceDianzan', as, {
+        beLaudUserID: '',
+        productId,
+        valueimg,
+        laudType,
+      });
+    for (const other of others) {
+      await like(other.token, artwork.id, '1');
+      await like(other.token, video.id, '4');
+      await like(other.token, post.id, '3');
+    }
+    await like(others[1].token, video.id, '4', '2');
+    await like(token, theirs.id, '1');
+
+    const totals = async () => [
+      (await callAs(server, 'commonLaudController/selectUserAllAttentionPerson', token)).result
+        .resultAttention,
+      (await callAs(server, 'commonLaudController/selectUserAllLaud', token)).result.resultLaud,
+    ];
+    expect(await totals()).toEqual([1, 5]);
+    await server.db
+      .updateTable('circle_posts')
+      .set({ deleted_at: Date.now() })
+      .where('id', '=', post.id)
+      .execute();
+    expect(await totals()).toEqual([1, 3]);
   });
 
   it('refuses a request without a signed-in viewer', async () => {

@@ -1,6 +1,8 @@
 import { type AnyDb, allKinds } from '../content/kinds.ts';
 import { ON } from '../content/toggle.ts';
 import type { DB } from '../db/connection.ts';
+import { viewerAction } from '../http/actions.ts';
+import { ok } from '../http/result.ts';
 
 /** People the user follows: the user's follow rows in the following state. */
 export async function followingCount(db: DB, userId: string): Promise<number> {
@@ -52,3 +54,13 @@ export async function likesReceived(db: DB, userId: string): Promise<number> {
     .executeTakeFirstOrThrow();
   return Number(row.n);
 }
+
+/** `commonLaudController/selectUserAllAttentionPerson`: how many people the viewer follows. */
+export const selectUserAllAttentionPerson = viewerAction({}, async ({ db, viewer }) =>
+  ok({ resultAttention: await followingCount(db, viewer.id) }),
+);
+
+/** `commonLaudController/selectUserAllLaud`: how many likes the viewer's content has received. */
+export const selectUserAllLaud = viewerAction({}, async ({ db, viewer }) =>
+  ok({ resultLaud: await likesReceived(db, viewer.id) }),
+);
