@@ -1,3 +1,4 @@
+import cluster from 'node:cluster';
 import { buildApp } from './app.ts';
 import { migrate, openDatabase } from './db/connection.ts';
 import { startPruning } from './db/prune.ts';
@@ -7,21 +8,69 @@ import { readSettings } from './settings.ts';
 // Anything the server creates (uploads, demo media, the database's side files) is its user's alone.
 process.umask(0o077);
 const settings = readSettings();
-const db = openDatabase(settings);
-await migrate(db);
-if (settings.seedDemo) await seedIfEmpty(db, settings);
-const app = await buildApp({ db, settings });
-const address = await app.listen({ port: settings.port, host: settings.host });
-const shown = address.replace('0.0.0.0', 'localhost').replace('[::]', 'localhost');
-console.log(`art community app: ${shown}/art/login/login1.html`);
-const stopPruning = startPruning(db, settings, (err) => app.log.error({ err }, 'pruning failed'));
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    stopPruning();
-    app.close().then(
-      () => db.destroy().then(() => process.exit(0)),
-      () => process.exit(1),
+/**
+ * With `WORKERS` above 1 this process prepares the database (migrations, demo
+ * content, pruning) and starts that many workers, which share the port and
+ * the database file in WAL mode. Everything requests share between them
+ * (sessions, limits, grants, codes) lives in the database.
+ */
+if (settings.workers > 1 && cluster.isPrimary) {
+  const db = openDatabase(settings);
+  await migrate(db);
+  if (settings.seedDemo) await seedIfEmpty(db, settings);
+  const stopPruning = startPruning(db, settings, (err) => console.error('pruning failed', err));
+  let stopping = false;
+  for (let i = 0; i < settings.workers; i++) cluster.fork();
+  cluster.on('exit', (worker, code, signal) => {
+    if (stopping) return;
+    console.error(`worker ${worker.process.pid} ended (${signal ?? code}); starting another`);
+    cluster.fork();
+  });
+  let announced = false;
+  cluster.on('listening', (_worker, address) => {
+    if (announced) return;
+    announced = true;
+    const host = !address.address || address.address === '0.0.0.0' ? 'localhost' : address.address;
+    console.log(
+      `art community app: http://${host}:${address.port}/art/login/login1.html (${settings.workers} workers)`,
     );
   });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      stopping = true;
+      stopPruning();
+      for (const worker of Object.values(cluster.workers ?? {})) worker?.kill(signal);
+      db.destroy().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
+    });
+  }
+} else {
+  const worker = cluster.isWorker;
+  const db = openDatabase(settings);
+  if (!worker) {
+    await migrate(db);
+    if (settings.seedDemo) await seedIfEmpty(db, settings);
+  }
+  const app = await buildApp({ db, settings });
+  const address = await app.listen({ port: settings.port, host: settings.host });
+  const stopPruning = worker
+    ? () => {}
+    : startPruning(db, settings, (err) => app.log.error({ err }, 'pruning failed'));
+  if (!worker) {
+    const shown = address.replace('0.0.0.0', 'localhost').replace('[::]', 'localhost');
+    console.log(`art community app: ${shown}/art/login/login1.html`);
+  }
+
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      stopPruning();
+      app.close().then(
+        () => db.destroy().then(() => process.exit(0)),
+        () => process.exit(1),
+      );
+    });
+  }
 }

@@ -35,6 +35,8 @@ export interface Settings {
   phoneChecksPerAddressHourly: number;
   /** scrypt's cost for new password hashes: a power of two; tests lower it. */
   scryptCost: number;
+  /** Server processes sharing the port and the database (WAL); 1 runs in this process alone. */
+  workers: number;
   logLevel: string;
   /** Behind a reverse proxy: take the client address from X-Forwarded-For. */
   trustProxy: boolean;
@@ -94,6 +96,7 @@ export function readSettings(
     resetsPerAddressHourly: num(env.RESETS_PER_ADDRESS_HOURLY, 30),
     phoneChecksPerAddressHourly: num(env.PHONE_CHECKS_PER_ADDRESS_HOURLY, 60),
     scryptCost: powerOfTwo(num(env.SCRYPT_COST, 16_384), 16_384),
+    workers: Math.max(1, Math.floor(num(env.WORKERS, 1))),
     logLevel: env.LOG_LEVEL || 'info',
     trustProxy: flag(env.TRUST_PROXY, false),
     requestTimeoutMs: num(env.REQUEST_TIMEOUT_SECONDS, 60) * 1000,

@@ -13,6 +13,7 @@ import type { Settings } from '../settings.ts';
 import { makePrivateDir, touchPrivateFile } from './data-folder.ts';
 import { migrations } from './migrations/index.ts';
 import type { Database } from './schema.ts';
+import { WriteWatch } from './writes.ts';
 
 export type DB = Kysely<Database>;
 
@@ -38,10 +39,21 @@ export function openDatabase(settings: Settings, options: OpenOptions = {}): DB 
   sqlite.pragma('synchronous = NORMAL');
   registerGramFunction(sqlite);
   const { onQuery } = options;
-  return new Kysely<Database>({
+  const watch = new WriteWatch(new Set(['users', 'sessions']));
+  const db = new Kysely<Database>({
     dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+    plugins: [watch],
     ...(onQuery ? { log: (event) => onQuery(event.query.sql, event.query.parameters) } : {}),
   });
+  viewerWrites.set(db, watch);
+  return db;
+}
+
+const viewerWrites = new WeakMap<DB, WriteWatch>();
+
+/** Counts this process's writes to the users and sessions tables of a database. */
+export function viewerWritesOf(db: DB): WriteWatch | undefined {
+  return viewerWrites.get(db);
 }
 
 /**

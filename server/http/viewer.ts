@@ -1,9 +1,44 @@
 import { sessionUser } from '../accounts/sessions.ts';
-import type { DB } from '../db/connection.ts';
+import { type DB, viewerWritesOf } from '../db/connection.ts';
 import type { Settings } from '../settings.ts';
 import type { Viewer } from './context.ts';
 
+/**
+ * How long a viewer read from a token is kept. Within this process any write
+ * to users or sessions (a logout, a password reset, a token rotation, a coin
+ * balance) drops every kept viewer at once; other processes sharing the
+ * database keep theirs at most this long, so a session ended elsewhere is
+ * refused within this time.
+ */
+export const VIEWER_KEPT_MS = 500;
+const MAX_KEPT = 10_000;
+
+interface Kept {
+  viewer: Viewer;
+  until: number;
+  generation: number;
+}
+
+const caches = new WeakMap<DB, Map<string, Kept>>();
+
 /** The viewer a `token` header names (already trimmed), or null when it names none. */
-export function resolveViewer(db: DB, settings: Settings, token: string): Promise<Viewer | null> {
-  return sessionUser(db, settings, token);
+export async function resolveViewer(db: DB, settings: Settings, token: string): Promise<Viewer | null> {
+  const writes = viewerWritesOf(db);
+  if (!writes || !token) return sessionUser(db, settings, token);
+  let cache = caches.get(db);
+  if (!cache) {
+    cache = new Map();
+    caches.set(db, cache);
+  }
+  const now = Date.now();
+  const kept = cache.get(token);
+  if (kept && kept.until > now && kept.generation === writes.generation) return kept.viewer;
+  // A write that lands while the read runs makes what it read stale: it is not kept.
+  const generation = writes.generation;
+  const viewer = await sessionUser(db, settings, token);
+  if (viewer && writes.generation === generation) {
+    if (cache.size >= MAX_KEPT) cache.clear();
+    cache.set(token, { viewer, until: now + VIEWER_KEPT_MS, generation });
+  } else cache.delete(token);
+  return viewer;
 }
