@@ -139,7 +139,7 @@ const LIST_CALLS: ListCall[] = [
   { path: 'appallow/quanziController/quanZiDetail', fields: (ids) => ({ quanZiId: ids.post, ...page() }) },
   {
     path: 'appallow/quanziController/commentDetail',
-    fields: (ids) => ({ commentId: ids.postComment, ...page() }),
+    fields: (ids) => ({ commentid: ids.postComment, ...page() }),
   },
   {
     path: 'androidIOSRelatedController/shareQuanZiDetail',
