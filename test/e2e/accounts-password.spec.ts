@@ -178,6 +178,8 @@ test.describe('password recovery', () => {
     await page.fill('#newpwd', 'new123');
     await page.fill('#qrpw', 'new123');
     await page.click('#finish');
+    // The tap beside the dialog comes once the dialog is there.
+    await expect(page.getByRole('button', { name: '确认' })).toBeVisible();
     await page.mouse.click(10, 10);
     await expect(page.locator('.kit-dialog')).toHaveCount(0);
     expect(page.url()).toContain('findpassword2.html');
