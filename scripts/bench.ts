@@ -4,8 +4,13 @@
  * blank page. The server runs as deployed, in its own process; the load comes
  * from other processes and every reply is checked. Compare ratios, not times.
  *
- *   npm run bench [-- --only pages,load,screens]
- *   BENCH_SECONDS (3) per load run, BENCH_ROUNDS (3), BENCH_CONNECTIONS (20)
+ *   npm run bench [-- --only pages,load,workers,screens,scale] [-- --rows 1000000]
+ *   BENCH_SECONDS (3) per load run, BENCH_ROUNDS (3), BENCH_CONNECTIONS (20),
+ *   BENCH_LATENCY_REQUESTS (200) per list action and size in the scale table
+ *
+ * The scale table grows a database to 10k short videos and to `--rows` (100k)
+ * with their likes, comments, follows, artworks, questions, topics, articles
+ * and circle posts, and sets every list action's latency at one beside the other.
  *
  * Exits with 1 when a page is over its byte budget or a screen over its time budget.
  */
@@ -21,10 +26,13 @@ import { seedBench } from './bench/data.ts';
 import { loadTable, measureLoad } from './bench/load.ts';
 import { budgetOf, lazyTable, PAGE_BUDGET, pagesTable, pageWeights } from './bench/pages.ts';
 import { startAppServer, startBareServer } from './bench/processes.ts';
+import { measureScale, notFlat, scaleTable } from './bench/scale.ts';
 import { measureScreens, overBudget, screensTable } from './bench/screens.ts';
+import { table } from './bench/stats.ts';
 
-const sections = ['pages', 'load', 'screens'] as const;
-const { values } = parseArgs({ options: { only: { type: 'string' } } });
+const sections = ['pages', 'load', 'workers', 'screens', 'scale'] as const;
+const { values } = parseArgs({ options: { only: { type: 'string' }, rows: { type: 'string' } } });
+const benchRows = Number(values.rows ?? 100_000);
 const only = new Set(values.only ? values.only.split(',') : sections);
 const numberSetting = (name: string, fallback: number) => Number(process.env[name] || fallback);
 const rounds = numberSetting('BENCH_ROUNDS', 3);
@@ -48,7 +56,16 @@ async function main() {
       console.log(`\n${lazyTable(lazy)}`);
       if (pages.some((p) => p.js + p.css > budgetOf(p.page))) process.exitCode = 1;
     }
-    if (!only.has('load') && !only.has('screens')) return;
+    if (only.has('scale')) {
+      const sizes = [10_000, benchRows];
+      console.log(`\n== list actions on a grown database: latency on one connection, ms ==`);
+      const rows = await measureScale(webDir, sizes, numberSetting('BENCH_LATENCY_REQUESTS', 200));
+      console.log(scaleTable(sizes, rows));
+      const steep = rows.filter(notFlat);
+      if (steep.length)
+        console.log(`more than 2x slower at ${benchRows}: ${steep.map((r) => r.name).join(', ')}`);
+    }
+    if (!only.has('load') && !only.has('screens') && !only.has('workers')) return;
 
     const settings = readSettings({ ...process.env, ART_DATA_DIR: dataDir, DATABASE_URL: '' });
     const db = openDatabase(settings);
@@ -66,6 +83,41 @@ async function main() {
               `${load.connections} connections; ratio to the bare reply of the same round ==`,
           );
           console.log(loadTable(await measureLoad(bare.origin, server.origin, loadTargets(data), load)));
+        } finally {
+          await bare.stop();
+        }
+      }
+      if (only.has('workers')) {
+        const bare = await startBareServer();
+        const targets = loadTargets(data).filter((t) => t.name !== 'reToken');
+        try {
+          const byWorkers: Record<number, Awaited<ReturnType<typeof measureLoad>>> = {};
+          for (const workers of [1, 4]) {
+            const spread = await startAppServer(dataDir, webDir, { WORKERS: String(workers) });
+            try {
+              byWorkers[workers] = await measureLoad(bare.origin, spread.origin, targets, load);
+            } finally {
+              await spread.stop();
+            }
+          }
+          console.log(
+            `\n== requests per second with 1 and 4 workers (WORKERS), medians of ${load.rounds} rounds ==`,
+          );
+          console.log(
+            table(
+              ['action', 'req/s 1', 'req/s 4', '4 / 1', 'errors'],
+              byWorkers[1].map((one, i) => {
+                const four = byWorkers[4][i];
+                return [
+                  one.name,
+                  Math.round(one.rps),
+                  Math.round(four.rps),
+                  (four.rps / one.rps).toFixed(2),
+                  one.errors + four.errors,
+                ];
+              }),
+            ),
+          );
         } finally {
           await bare.stop();
         }

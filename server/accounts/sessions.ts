@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { DB } from '../db/connection.ts';
+import { prepared } from '../db/prepared.ts';
 import { publicAction } from '../http/actions.ts';
 import type { Viewer } from '../http/context.ts';
 import { ok, Refusal } from '../http/result.ts';
@@ -21,17 +22,21 @@ function usable(row: { expires_at: number; replaced_at: number | null }, setting
   return row.replaced_at === null || row.replaced_at + settings.tokenGraceSeconds * 1000 > now;
 }
 
-/** The user a token names, or null for an empty, unknown, expired or superseded token. */
-export async function sessionUser(db: DB, settings: Settings, token: string): Promise<Viewer | null> {
-  if (!token || token.length > 128) return null;
-  const now = Date.now();
-  const row = await db
+/** Every request that names a token asks this, so it is built once. */
+const sessionRow = prepared((db, slot) =>
+  db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
     .selectAll('users')
     .select(['sessions.expires_at', 'sessions.replaced_at'])
-    .where('sessions.token_hash', '=', hashToken(token))
-    .executeTakeFirst();
+    .where('sessions.token_hash', '=', slot('hash')),
+);
+
+/** The user a token names, or null for an empty, unknown, expired or superseded token. */
+export async function sessionUser(db: DB, settings: Settings, token: string): Promise<Viewer | null> {
+  if (!token || token.length > 128) return null;
+  const now = Date.now();
+  const [row] = await sessionRow(db, { hash: hashToken(token) });
   if (!row || !usable(row, settings, now)) return null;
   // The hash stays here: the viewer handed to handlers never carries it.
   const { expires_at: _e, replaced_at: _r, password_hash: _p, ...user } = row;

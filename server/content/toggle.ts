@@ -1,4 +1,6 @@
 import type { Kysely } from 'kysely';
+import type { DB } from '../db/connection.ts';
+import { prepared } from '../db/prepared.ts';
 import type { Database } from '../db/schema.ts';
 import type { AnyDb } from './kinds.ts';
 
@@ -50,17 +52,32 @@ export async function writeToggle(
   return Number(done.numUpdatedRows) > 0;
 }
 
+type PairValues = { first: string; second: string };
+const stateLookups = new Map<string, (db: DB, values: PairValues) => Promise<{ state: number }[]>>();
+
+/** The lookup of one toggle table's state, built once: every card asks it. */
+function stateLookup({ table, key }: ToggleTable) {
+  const name = `${table}:${key.join(',')}`;
+  let lookup = stateLookups.get(name);
+  if (!lookup) {
+    lookup = prepared<PairValues, { state: number }>((db, slot) =>
+      (db as AnyDb)
+        .selectFrom(table)
+        .select('state')
+        .where(key[0], '=', slot('first'))
+        .where(key[1], '=', slot('second')),
+    );
+    stateLookups.set(name, lookup);
+  }
+  return lookup;
+}
+
 /** A pair's state: 1 on, 2 undone, 0 never set. */
 export async function toggleState(
   db: Kysely<Database>,
-  { table, key }: ToggleTable,
+  toggle: ToggleTable,
   pair: readonly [string, string],
 ): Promise<number> {
-  const row = await (db as AnyDb)
-    .selectFrom(table)
-    .select('state')
-    .where(key[0], '=', pair[0])
-    .where(key[1], '=', pair[1])
-    .executeTakeFirst();
-  return (row?.state as number | undefined) ?? 0;
+  const [row] = await stateLookup(toggle)(db, { first: pair[0], second: pair[1] });
+  return row?.state ?? 0;
 }

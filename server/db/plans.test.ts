@@ -145,6 +145,11 @@ const LIST_CALLS: ListCall[] = [
     path: 'androidIOSRelatedController/shareQuanZiDetail',
     fields: (ids) => ({ quanZiId: ids.post, ...page() }),
   },
+  // personal centre
+  { path: 'appallow/userInfoController/selectByUserId', fields: () => ({ ...page() }) },
+  { path: 'appallow/commonLaudController/selectUserAllAttentionPerson', fields: () => ({}) },
+  { path: 'appallow/commonLaudController/selectUserAllLaud', fields: () => ({}) },
+  { path: 'appallow/masterRegisterController/masterCount', fields: () => ({}) },
   // lookups every card makes
   {
     path: 'appallow/commonLaudController/selectOneMyLove',

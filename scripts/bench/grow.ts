@@ -1,0 +1,180 @@
+import { sql } from 'kysely';
+import type { DB } from '../../server/db/connection.ts';
+import {
+  articleRow,
+  circlePostRow,
+  commentRow,
+  productRow,
+  questionRow,
+  topicRow,
+  userRow,
+  videoRow,
+} from '../../server/db/rows.ts';
+import { VIDEO_CATEGORIES } from '../../server/video/categories.ts';
+
+/**
+ * A database grown to `videos` short videos, in plain SQL: one statement a
+ * table over a counter, each row its builder's defaults with the columns that
+ * vary computed. Users are a twentieth of the videos, each following about
+ * ten; every video has a like and a comment; authors, likes and play counts
+ * are skewed toward a few. Titles are eight characters from 300 common ones,
+ * so one character matches about one title in forty and a pair a few in ten
+ * thousand, as real searches do.
+ */
+export interface Grown {
+  users: number;
+  /** The id of the n-th grown user (1-based). */
+  userId(n: number): string;
+  /** The busiest author (the skew puts most rows on the first users). */
+  topAuthor: string;
+  /** A grown video, an approved artwork, a question, a topic, a circle post, a knowledge class. */
+  video: string;
+  artwork: string;
+  question: string;
+  topic: string;
+  post: string;
+  knowledgeClass: string;
+  /** A character and a pair that titles hold. */
+  oneChar: string;
+  twoChars: string;
+}
+
+const id = (prefix: string, n: number) => `${prefix}${n.toString(16).padStart(24, '0')}`;
+const PREFIX = {
+  user: 'b1000000',
+  video: 'b2000000',
+  product: 'b3000000',
+  question: 'b4000000',
+  topic: 'b5000000',
+  article: 'b6000000',
+  post: 'b7000000',
+  comment: 'b8000000',
+} as const;
+
+const CHARS = 300;
+const FIRST_CHAR = 0x5c71; // 山, and the 299 after it
+const PROVINCES = ['浙江杭州', '北京', '上海', '广东广州', '四川成都', '江苏南京', '湖南长沙', '山东济南'];
+
+/** SQL for a skewed pick of 1..n: the product of two uniform draws leans toward the first. */
+const skewed = (n: number) =>
+  `(1 + cast(${n} * (abs(random()) / 9223372036854775807.0) * (abs(random()) / 9223372036854775807.0) as integer))`;
+const idSql = (prefix: string, expr: string) => `'${prefix}' || printf('%024x', ${expr})`;
+const title = (chars: number) =>
+  Array.from({ length: chars }, () => `char(${FIRST_CHAR} + abs(random()) % ${CHARS})`).join(' || ');
+
+/** Inserts `count` rows built from `template`, the columns in `computed` taken from SQL over the counter `i`. */
+async function fill(
+  db: DB,
+  table: string,
+  count: number,
+  template: object,
+  computed: Record<string, string>,
+) {
+  const columns = Object.keys(template);
+  const values = columns.map((column) => {
+    if (column in computed) return sql.raw(computed[column]);
+    const value = (template as Record<string, unknown>)[column];
+    return value === null ? sql.raw('null') : sql.lit(value as string | number);
+  });
+  await sql`
+    insert or ignore into ${sql.id(table)} (${sql.join(columns.map((c) => sql.id(c)))})
+    with recursive n(i) as (select 1 union all select i + 1 from n where i < ${count})
+    select ${sql.join(values)} from n`.execute(db);
+}
+
+export async function growDatabase(db: DB, videos: number, now = Date.now()): Promise<Grown> {
+  const users = Math.max(20, Math.round(videos / 20));
+  const products = Math.round(videos / 10);
+  const questions = Math.round(videos / 20);
+  const topics = Math.max(10, Math.round(videos / 100));
+  const articles = Math.max(10, Math.round(videos / 100));
+  const posts = Math.round(videos / 10);
+  const knowledgeClass = id(PREFIX.article, 0);
+  const time = (step: number) => `${now} - i * ${step}`;
+
+  await db.transaction().execute(async (trx) => {
+    await fill(trx, 'users', users, userRow({ phone: '', username: '' }), {
+      id: idSql(PREFIX.user, 'i'),
+      phone: `'17' || printf('%09d', i)`,
+      username: `'画友' || i`,
+      createtime: time(60_000),
+    });
+    await fill(trx, 'short_videos', videos, videoRow({ userid: '' }), {
+      id: idSql(PREFIX.video, 'i'),
+      userid: idSql(PREFIX.user, skewed(users)),
+      title: title(8),
+      category: `case i % 3 ${VIDEO_CATEGORIES.map((c, k) => `when ${k} then '${c.id}'`).join(' ')} end`,
+      location: `case i % ${PROVINCES.length} ${PROVINCES.map((p, k) => `when ${k} then '${p}'`).join(' ')} end`,
+      likenum: skewed(1000),
+      playnum: skewed(10_000),
+      commentnum: '1',
+      createtime: time(1000),
+    });
+    await sql`
+      insert or ignore into likes (user_id, thing_id, laud_type, owner_id, state, createtime, updatetime)
+      select ${sql.raw(idSql(PREFIX.user, skewed(users)))}, v.id, 4, v.userid, 1, v.createtime, v.createtime
+      from short_videos v where v.id like ${`${PREFIX.video}%`}`.execute(trx);
+    await fill(trx, 'comments', videos, commentRow({ kind: 'shortVideo', thing_id: '', writer_id: '' }), {
+      id: idSql(PREFIX.comment, 'i'),
+      thing_id: idSql(PREFIX.video, 'i'),
+      writer_id: idSql(PREFIX.user, skewed(users)),
+      createtime: time(1000),
+    });
+    await sql`
+      insert or ignore into follows (follower_id, followee_id, state, createtime, updatetime)
+      with recursive n(i) as (select 1 union all select i + 1 from n where i < ${users * 10})
+      select ${sql.raw(idSql(PREFIX.user, `1 + (i - 1) / 10`))}, ${sql.raw(idSql(PREFIX.user, skewed(users)))},
+        1, ${now}, ${now} from n`.execute(trx);
+    await fill(trx, 'products', products, productRow({ productorid: '' }), {
+      id: idSql(PREFIX.product, 'i'),
+      productorid: idSql(PREFIX.user, skewed(users)),
+      producetitle: title(6),
+      ispermit: 'case when i % 10 = 0 then 0 else 1 end',
+      isgreat: 'case when i % 7 = 0 then 1 else 0 end',
+      createtime: time(1000),
+    });
+    await fill(trx, 'questions', questions, questionRow({ quizzerid: '' }), {
+      id: idSql(PREFIX.question, 'i'),
+      quizzerid: idSql(PREFIX.user, skewed(users)),
+      content: title(12),
+      createtime: time(1000),
+    });
+    await fill(trx, 'topics', topics, topicRow({ userid: '' }), {
+      id: idSql(PREFIX.topic, 'i'),
+      userid: idSql(PREFIX.user, skewed(users)),
+      name: title(4),
+      createtime: time(1000),
+    });
+    await trx
+      .insertInto('knowledge_classes')
+      .values({ id: knowledgeClass, sortname: '书画常识', sort: 0 })
+      .onConflict((oc) => oc.doNothing())
+      .execute();
+    await fill(trx, 'knowledge_articles', articles, articleRow({ class_id: knowledgeClass }), {
+      id: idSql(PREFIX.article, 'i'),
+      title: title(10),
+      isrecommond: 'case when i % 5 = 0 then 1 else 0 end',
+      createtime: time(1000),
+    });
+    await fill(trx, 'circle_posts', posts, circlePostRow({ author_id: '' }), {
+      id: idSql(PREFIX.post, 'i'),
+      author_id: idSql(PREFIX.user, skewed(users)),
+      content: title(20),
+      createtime: time(1000),
+    });
+  });
+
+  return {
+    users,
+    userId: (n) => id(PREFIX.user, n),
+    topAuthor: id(PREFIX.user, 1),
+    video: id(PREFIX.video, 1),
+    artwork: id(PREFIX.product, 1),
+    question: id(PREFIX.question, 1),
+    topic: id(PREFIX.topic, 1),
+    post: id(PREFIX.post, 1),
+    knowledgeClass,
+    oneChar: String.fromCodePoint(FIRST_CHAR + 1),
+    twoChars: String.fromCodePoint(FIRST_CHAR + 1, FIRST_CHAR + 2),
+  };
+}
