@@ -39,7 +39,7 @@ export function pageInfo(paging: Paging, count: number): PageInfo {
  * page costs the same however large its set grows; past that `totalCount` is a
  * lower bound, and `totalPages` still says that more pages follow.
  */
-export const COUNTED_PAGES_AHEAD = 20;
+export const COUNTED_PAGES_AHEAD = 5;
 
 /** The row count at which counting a page's set stops. */
 export function countCap(paging: Paging): number {

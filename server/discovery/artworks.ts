@@ -1,6 +1,5 @@
-import { sql } from 'kysely';
 import type { ArtworkComment, ProductDetail } from '../../contract/records.ts';
-import { containsPattern } from '../content/grams.ts';
+import { contains, searchedRows } from '../content/grams.ts';
 import { type PageInfo, type Paging, paged, pageInfo, readPaging } from '../content/paging.ts';
 import type { DB } from '../db/connection.ts';
 import { isId } from '../db/ids.ts';
@@ -40,21 +39,26 @@ export const selectAllProduct = viewerAction(
     const empty = { list: [], page: pageInfo(paging, 0), userId: viewer.id };
     if (author !== '' && !own && !isId(author)) return ok(empty);
 
-    let base = db.selectFrom('products');
-    if (own) base = base.where('productorid', '=', viewer.id);
-    else {
-      base = base.where('ispermit', '=', 1);
-      if (author !== '') base = base.where('productorid', '=', author);
-    }
     const title = fields.produceTitle;
-    if (title !== '')
-      base = base.where(sql<boolean>`producetitle like ${containsPattern(title)} escape '\\'`);
-    if (fields.isGreat.trim() === '1') base = base.where('isgreat', '=', 1);
+    const great = fields.isGreat.trim() === '1';
+    let query: ReturnType<typeof searchedRows<'artwork'>>;
+    if (title !== '' && author === '') {
+      // Every approved artwork by a word of its title: the walk of the title's grams.
+      query = searchedRows(db, 'artwork', title, true);
+    } else {
+      let base = db.selectFrom('products');
+      if (own) base = base.where('productorid', '=', viewer.id);
+      else {
+        base = base.where('ispermit', '=', 1);
+        if (author !== '') base = base.where('productorid', '=', author);
+      }
+      // One author's artworks are few: their index walk checks the title on each.
+      if (title !== '') base = base.where(contains('producetitle', title));
+      query = base.selectAll().orderBy('createtime', 'desc').orderBy('id', 'desc') as never;
+    }
+    if (great) query = query.where('isgreat', '=', 1);
 
-    const { rows, count } = await paged(
-      base.selectAll().orderBy('createtime', 'desc').orderBy('id', 'desc'),
-      paging,
-    );
+    const { rows, count } = await paged(query, paging);
     const page: PageInfo = pageInfo(paging, count);
     const list: MallProduct[] = await mallProductRecords(db, rows);
     return ok({ list, page, userId: viewer.id });
