@@ -22,7 +22,13 @@ export interface TestServer {
  */
 export async function startServer(
   overrides: Partial<Settings> = {},
-  options: OpenOptions = {},
+  {
+    prepare,
+    ...open
+  }: OpenOptions & {
+    /** Adds the test's own hooks and routes (shell stand-ins) before the server listens. */
+    prepare?: (app: FastifyInstance) => void | Promise<void>;
+  } = {},
 ): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'art-data-'));
   const settings = readSettings(
@@ -30,9 +36,10 @@ export async function startServer(
     // A low scrypt cost keeps the password-heavy tests fast; hashes name their own cost.
     { seedDemo: false, logLevel: 'warn', scryptCost: 1024, ...overrides },
   );
-  const db = openDatabase(settings, options);
+  const db = openDatabase(settings, open);
   await migrate(db);
   const app = await buildApp({ db, settings, logger: false });
+  await prepare?.(app);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
