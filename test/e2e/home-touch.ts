@@ -11,18 +11,19 @@ export async function touchDrag(
   steps = 12,
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  // Event times of a finger moving at 60 Hz that holds still for a while before it lets go,
-  // however fast the events are sent: the release then starts no fling.
-  const frame = 1 / 60;
-  const start = Date.now() / 1000 - (steps + 12) * frame;
-  const at = (i: number) => ({ timestamp: start + i * frame });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from], ...at(0) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= steps; i++) {
     const x = from.x + ((to.x - from.x) * i) / steps;
     const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }], ...at(i) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], ...at(steps + 12) });
+  // The release is stamped as if the finger had held still for a moment (the moves carry
+  // the times they are sent at), so that it starts no fling.
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: Date.now() / 1000 + 0.1,
+  });
   await cdp.detach();
 }
 
@@ -46,11 +47,13 @@ export async function pullDown(page: Page, area: Locator): Promise<void> {
 
 /** Swipes a scrolling area up until its end shows, then drags past the end. */
 export async function pullUp(page: Page, area: Locator): Promise<void> {
+  (globalThis as { __log?: string[] }).__log?.push('--pullUp');
   const b = await box(area);
   const x = b.x + b.width / 2;
   const bottom = Math.min(b.y + b.height, (page.viewportSize()?.height ?? 667) - 60);
   for (let i = 0; i < 20; i++) {
     const atEnd = await area.evaluate((e) => e.scrollTop + e.clientHeight >= e.scrollHeight - 2);
+    (globalThis as { __log?: string[] }).__log?.push(`--iter ${i} atEnd=${atEnd}`);
     await touchDrag(page, { x, y: bottom - 20 }, { x, y: Math.max(b.y + 20, bottom - 320) });
     if (atEnd) return;
   }
