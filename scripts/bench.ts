@@ -4,7 +4,7 @@
  * blank page. The server runs as deployed, in its own process; the load comes
  * from other processes and every reply is checked. Compare ratios, not times.
  *
- *   npm run bench [-- --only pages,load,workers,screens,scale] [-- --rows 1000000]
+ *   npm run bench [-- --only pages,load,workers,screens,scale,flood] [-- --rows 1000000]
  *   BENCH_SECONDS (3) per load run, BENCH_ROUNDS (3), BENCH_CONNECTIONS (20),
  *   BENCH_LATENCY_REQUESTS (200) per list action and size in the scale table
  *
@@ -12,7 +12,8 @@
  * with their likes, comments, follows, artworks, questions, topics, articles
  * and circle posts, and sets every list action's latency at one beside the other.
  *
- * Exits with 1 when a page is over its byte budget or a screen over its time budget.
+ * Exits with 1 when a page is over its byte budget, a screen over its time budget
+ * or a flood slows the start page beyond its budget.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -23,6 +24,13 @@ import { readSettings } from '../server/settings.ts';
 import { buildPages } from './bench/build.ts';
 import { loadTargets, screens } from './bench/cases.ts';
 import { seedBench } from './bench/data.ts';
+import {
+  FLOOD_BUDGET,
+  FLOOD_CONNECTIONS,
+  floodTable,
+  measureFloods,
+  overFloodBudget,
+} from './bench/flood.ts';
 import { loadTable, measureLoad } from './bench/load.ts';
 import { budgetOf, lazyTable, PAGE_BUDGET, pagesTable, pageWeights } from './bench/pages.ts';
 import { startAppServer, startBareServer } from './bench/processes.ts';
@@ -30,7 +38,7 @@ import { measureScale, notFlat, scaleTable } from './bench/scale.ts';
 import { measureScreens, overBudget, screensTable } from './bench/screens.ts';
 import { table } from './bench/stats.ts';
 
-const sections = ['pages', 'load', 'workers', 'screens', 'scale'] as const;
+const sections = ['pages', 'load', 'workers', 'screens', 'scale', 'flood'] as const;
 const { values } = parseArgs({ options: { only: { type: 'string' }, rows: { type: 'string' } } });
 const benchRows = Number(values.rows ?? 100_000);
 const only = new Set(values.only ? values.only.split(',') : sections);
@@ -65,7 +73,7 @@ async function main() {
       if (steep.length)
         console.log(`more than 2x slower at ${benchRows}: ${steep.map((r) => r.name).join(', ')}`);
     }
-    if (!only.has('load') && !only.has('screens') && !only.has('workers')) return;
+    if (!['load', 'screens', 'workers', 'flood'].some((section) => only.has(section))) return;
 
     const settings = readSettings({ ...process.env, ART_DATA_DIR: dataDir, DATABASE_URL: '' });
     const db = openDatabase(settings);
@@ -134,10 +142,22 @@ async function main() {
     } finally {
       await server.stop();
     }
+    if (only.has('flood')) await floodSection(dataDir, webDir, data.viewer.user.phone ?? '');
   } finally {
     fs.rmSync(webDir, { recursive: true, force: true });
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+/** A static page under floods of refused resets and of sign-ins, beside a flood refused on a bad field. */
+async function floodSection(dataDir: string, webDir: string, phone: string) {
+  console.log(
+    `\n== the start page under a flood of ${FLOOD_CONNECTIONS} connections: median of ${rounds} rounds of ${load.seconds} s; ` +
+      `slowdown against the reference flood (budget ${FLOOD_BUDGET}x) ==`,
+  );
+  const rows = await measureFloods(dataDir, webDir, phone, { rounds, seconds: load.seconds });
+  console.log(floodTable(rows));
+  if (overFloodBudget(rows).length) process.exitCode = 1;
 }
 
 await main();

@@ -32,10 +32,12 @@ export const updatePassWord = publicAction(
   { phone, passWord: newPassword() },
   async ({ fields, db, settings, viewer, token, ip }) => {
     const holder = { ip, token };
-    await countRequest(db, limits.resetByAddress(ip, settings.resetsPerAddressHourly));
+    // Checked first, so a request without the grant costs one read; taken with the write.
+    if (!(await hasGrant(db, 'reset', fields.phone, holder))) throw new Refusal(NO_RESET_GRANT);
     const user = await findUserByPhone(db, fields.phone);
-    // Checked before the hash, so a request without the grant costs nothing; taken with the write.
-    if (!user || !(await hasGrant(db, 'reset', fields.phone, holder))) throw new Refusal(NO_RESET_GRANT);
+    if (!user) throw new Refusal(NO_RESET_GRANT);
+    // Like the SMS limit, this counts what costs: the hashes one address may ask for.
+    await countRequest(db, limits.resetByAddress(ip, settings.resetsPerAddressHourly));
     const hash = await hashPassword(fields.passWord, settings.scryptCost);
     await db.transaction().execute(async (trx) => {
       if (!(await takeGrant(trx, 'reset', fields.phone, holder))) throw new Refusal(NO_RESET_GRANT);

@@ -216,25 +216,60 @@ describe('failure limits under a burst', () => {
   });
 });
 
-describe('per-address limits ahead of any answer about a phone', () => {
+describe('per-address limits', () => {
   let limited: TestServer;
   beforeAll(async () => {
-    limited = await startServer({ phoneChecksPerAddressHourly: 3, resetsPerAddressHourly: 3 });
+    limited = await startServer({ phoneChecksPerAddressHourly: 3, resetsPerAddressHourly: 2 });
   });
   afterAll(() => limited.close());
 
   it.each([
     ['normalRegister', (phone: string) => ({ phone, code: '123456', passWord: 'abc123', location: '' })],
     ['firstFindPw', (phone: string) => ({ phone, code: '123456' })],
-    ['updatePassWord', (phone: string) => ({ phone, passWord: 'abc123' })],
-  ])('%s refuses the address once its hourly budget is spent', async (action, fields) => {
-    const ip = `10.74.0.${action.length}`;
-    const replies: Reply[] = [];
-    for (let i = 0; i < 5; i += 1)
-      replies.push(await call(limited, login(action), fields(freshPhone()), { ip }));
-    expect(replies.map((r) => r.describe === TOO_OFTEN)).toEqual([false, false, false, true, true]);
-    // Another address is counted apart.
-    const other = await call(limited, login(action), fields(freshPhone()), { ip: '10.74.9.9' });
-    expect(other.describe).not.toBe(TOO_OFTEN);
+  ])(
+    '%s refuses the address once its hourly budget is spent, before any answer about the phone',
+    async (action, fields) => {
+      const ip = `10.74.0.${action.length}`;
+      const replies: Reply[] = [];
+      for (let i = 0; i < 5; i += 1)
+        replies.push(await call(limited, login(action), fields(freshPhone()), { ip }));
+      expect(replies.map((r) => r.describe === TOO_OFTEN)).toEqual([false, false, false, true, true]);
+      // Another address is counted apart.
+      const other = await call(limited, login(action), fields(freshPhone()), { ip: '10.74.9.9' });
+      expect(other.describe).not.toBe(TOO_OFTEN);
+    },
+  );
+
+  it('counts the resets that reach the hash, leaving the grant of a refused one in place', async () => {
+    const ip = '10.75.0.1';
+    const phones: string[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      const phone = freshPhone();
+      await makeUser(limited, { phone });
+      const code = await codeFor(limited, phone, ip);
+      expect((await call(limited, login('firstFindPw'), { phone, code }, { ip })).flag).toBe('success');
+      phones.push(phone);
+    }
+    // Calls without a grant are refused for that alone and spend nothing.
+    for (let i = 0; i < 5; i += 1) {
+      const reply = await call(
+        limited,
+        login('updatePassWord'),
+        { phone: freshPhone(), passWord: 'abc123' },
+        { ip },
+      );
+      expect(reply.describe).toBe('请先验证手机号');
+    }
+    const resets: Reply[] = [];
+    for (const phone of phones) {
+      resets.push(await call(limited, login('updatePassWord'), { phone, passWord: 'abc123' }, { ip }));
+    }
+    expect(resets.map((r) => r.describe)).toEqual(['密码修改成功', '密码修改成功', TOO_OFTEN]);
+    const left = await limited.db
+      .selectFrom('account_grants')
+      .select('subject')
+      .where('kind', '=', 'reset')
+      .execute();
+    expect(left.map((g) => g.subject)).toEqual([phones[2]]);
   });
 });

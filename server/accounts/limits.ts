@@ -37,14 +37,7 @@ export async function reserveIn(trx: DB, limits: Limit[]): Promise<Reserved | nu
   if (!rows.length) return [];
   await trx.insertInto('attempts').values(rows).execute();
   for (const limit of limits) {
-    const { n } = await trx
-      .selectFrom('attempts')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('bucket', '=', limit.bucket)
-      .where('key', '=', limit.key)
-      .where('expires_at', '>', now)
-      .executeTakeFirstOrThrow();
-    if (Number(n) > limit.max) {
+    if ((await liveCount(trx, limit, now)) > limit.max) {
       await release(
         trx,
         rows.map((r) => r.id),
@@ -55,9 +48,25 @@ export async function reserveIn(trx: DB, limits: Limit[]): Promise<Reserved | nu
   return rows.map((r) => r.id);
 }
 
-/** `reserveIn` in a transaction of its own. */
-export function reserve(db: DB, limits: Limit[]): Promise<Reserved | null> {
+/**
+ * `reserveIn` in a transaction of its own, after a plain read: a flood against
+ * a limit already spent is refused without writing anything.
+ */
+export async function reserve(db: DB, limits: Limit[]): Promise<Reserved | null> {
+  const now = Date.now();
+  for (const limit of limits) if ((await liveCount(db, limit, now)) >= limit.max) return null;
   return db.transaction().execute((trx) => reserveIn(trx, limits));
+}
+
+function liveCount(db: DB, limit: Limit, now: number): Promise<number> {
+  return db
+    .selectFrom('attempts')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('bucket', '=', limit.bucket)
+    .where('key', '=', limit.key)
+    .where('expires_at', '>', now)
+    .executeTakeFirstOrThrow()
+    .then(({ n }) => Number(n));
 }
 
 /** Gives reserved attempts back (the attempt succeeded, or was refused for another reason). */

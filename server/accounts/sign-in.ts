@@ -41,8 +41,8 @@ export const normalLogIn = publicAction(
     const known = !!user && (await isKnownAddress(db, user.id, ip));
     // Every guess holds its place in the limits before the hash runs; a right password gives it back.
     const reserved = await reserve(db, [
-      limits.loginByAddress(ip, settings.loginFailuresPerAddress),
       known ? limits.loginByKnownAddress(phone, ip) : limits.loginByPhone(phone),
+      limits.loginByAddress(ip, settings.loginFailuresPerAddress),
     ]);
     if (!reserved) throw new Refusal(LOGIN_LOCKED);
     const good = await verifyPassword(passWord, user?.password_hash ?? null, settings.scryptCost);
