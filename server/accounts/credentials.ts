@@ -14,9 +14,9 @@ export const NO_RESET_GRANT = '请先验证手机号';
 export const NO_PHONE_GRANT = '请先验证原手机号';
 export const NOT_REGISTERED = '该手机号未注册';
 
-// Password recovery: prove the phone by code, then set a new password once. The
-// grant belongs to the client that proved the phone (its address, and its token
-// header when it sent one); the token does not sign anyone in or out here.
+// Password recovery: prove the phone by code, then set a new password once.
+// Recovery is for people who cannot sign in, so the header token signs no one in
+// here; it only binds the grant, with the address, to the client that proved the phone.
 export const firstFindPw = publicAction(
   { phone, code: text({ empty: '验证码不能为空' }) },
   async ({ fields, db, settings, ip, token }) => {
