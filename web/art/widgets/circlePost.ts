@@ -110,6 +110,7 @@ export function createCirclePost(element: HTMLElement, options: CirclePostOption
   });
   const role = el('span', { class: 'circle-post-role', text: author?.rollName ?? '' });
   const time = el('span', { class: 'circle-post-time', text: getTimeStr(post.createtime) });
+  // The feed sets the role beside the name-and-time column; the post pages beside the name.
   const block =
     options.name === 'post'
       ? el('div', { class: 'circle-post-author' }, [
