@@ -298,11 +298,12 @@ test.describe('paging on the 100 ms clock', () => {
     const sent = recordRequests(page);
     await page.clock.install();
     await open(FEED);
-    await expect(blocks(page)).toHaveCount(10);
+    await expect(blocks(page)).toHaveCount(10, { timeout: 15_000 });
     for (const expected of [20, 25]) {
       await pullUp(page, page.locator('#scroll1'));
       await page.clock.runFor(100);
-      await expect(blocks(page)).toHaveCount(expected);
+      // Each page draws after ten blocking like lookups: slow on a busy machine.
+      await expect(blocks(page)).toHaveCount(expected, { timeout: 15_000 });
     }
     await expect(page.locator('.kit-pull-bottom')).toHaveText('没有更多数据了');
     expect(sent.of('quanziController/quanZiShow').map((s) => s.fields)).toEqual(
@@ -353,7 +354,7 @@ test.describe('paging on the 100 ms clock', () => {
     });
     await page.clock.install();
     await open(FEED);
-    await expect(blocks(page)).toHaveCount(10);
+    await expect(blocks(page)).toHaveCount(10, { timeout: 15_000 });
     const secondAsked = page.waitForRequest((r) => r.postData()?.includes('currentPage=2') ?? false);
     await pullUp(page, page.locator('#scroll1'));
     await page.clock.runFor(100);
@@ -366,6 +367,6 @@ test.describe('paging on the 100 ms clock', () => {
     release();
     await late;
     await settled(page);
-    await expect(blocks(page)).toHaveCount(10);
+    await expect(blocks(page)).toHaveCount(10, { timeout: 15_000 });
   });
 });

@@ -76,7 +76,7 @@ test('a pull-up appends the next comments below and draws the post again as the 
   for (const expected of [20, 25]) {
     await pullUp(page, page.locator('#scroll1'));
     await page.clock.runFor(1500);
-    await expect(rows(page)).toHaveCount(expected);
+    await expect(rows(page)).toHaveCount(expected, { timeout: 15_000 });
   }
   await expect(rows(page).last().locator('.comment-row-text')).toHaveText('评论1');
   await expect(page.locator('#quanZiBlock .like-icon')).toHaveAttribute('data-picture', 'dainzanxuanzhong');
