@@ -32,4 +32,11 @@ describe('a prepared statement', () => {
     expect(await ids('广州', '')).toEqual([]);
     expect(builds).toBe(1);
   });
+
+  it('refuses a write, which the write watch would see only once', async () => {
+    const touch = prepared<{ id: string }, unknown>((db, slot) =>
+      db.updateTable('users').set({ city: '' }).where('id', '=', slot('id')),
+    );
+    await expect(touch(server.db, { id: 'x' })).rejects.toThrow('prepared statements are reads');
+  });
 });

@@ -11,7 +11,8 @@ export type Slot = (name: string) => any;
  * A statement Kysely builds and compiles once per database, then runs with new
  * values: later runs bind theirs to the kept text, which the connection keeps
  * prepared. Values go in named slots that the dialect's own compiler places,
- * so the same statement works on any database Kysely compiles for.
+ * so the same statement works on any database Kysely compiles for. Reads
+ * only: the write watch sees a statement when it is built, not when it runs.
  */
 export function prepared<Values extends Record<string, unknown>, Row>(
   build: (db: DB, slot: Slot) => Compilable<Row>,
@@ -21,6 +22,7 @@ export function prepared<Values extends Record<string, unknown>, Row>(
     let entry = kept.get(db);
     if (!entry) {
       const compiled = build(db, (name) => `${SLOT}${name}`).compile();
+      if (compiled.query.kind !== 'SelectQueryNode') throw new Error('prepared statements are reads');
       const places = compiled.parameters.map((p) =>
         typeof p === 'string' && p.startsWith(SLOT) ? p.slice(SLOT.length) : null,
       );

@@ -1,6 +1,8 @@
+import { sql } from 'kysely';
 import type { FeedReply } from '../../contract/records.ts';
 import { countCap, countUpTo, paged, pageInfo, paging as pageOf } from '../content/paging.ts';
 import type { DB } from '../db/connection.ts';
+import { prepared } from '../db/prepared.ts';
 import { viewerAction } from '../http/actions.ts';
 import { ignored, oneOf, pageNumber, pageSize, text } from '../http/fields.ts';
 import { type ApiResult, ok, Refusal } from '../http/result.ts';
@@ -12,6 +14,7 @@ import {
   type VideoColumnRecord,
   videoColumnRecord,
 } from './records.ts';
+import type { BannerTable, ShortVideoTable, VideoColumnTable } from './schema.ts';
 
 const feedFields = {
   type: oneOf(['1', '2', '3']),
@@ -25,27 +28,45 @@ const feedFields = {
 
 const FEED_SIZES = { '1': 6, '2': 10, '3': 10 } as const;
 
-async function homeBanners(db: DB): Promise<BannerRecord[]> {
-  const rows = await db
+// The home screen asks these on every start, so they are built once.
+const bannerRows = prepared<Record<string, never>, BannerTable>((db) =>
+  db
     .selectFrom('banners')
     .selectAll()
     .where('place', '=', 'home')
     .orderBy('sort')
     .orderBy('createtime')
-    .limit(3)
-    .execute();
-  return sliderBanners(rows);
+    .limit(3),
+);
+
+const newestColumn = prepared<Record<string, never>, VideoColumnTable>((db) =>
+  db.selectFrom('video_columns').selectAll().orderBy('createtime', 'desc').orderBy('id', 'desc').limit(1),
+);
+
+// Most liked first, then most played, then newest; the id keeps pages stable.
+const hotOrder = (db: DB) =>
+  db
+    .selectFrom('short_videos')
+    .orderBy('likenum', 'desc')
+    .orderBy('playnum', 'desc')
+    .orderBy('createtime', 'desc')
+    .orderBy('id', 'desc');
+
+const hotPage = prepared<{ size: number; offset: number }, ShortVideoTable>((db, slot) =>
+  hotOrder(db).selectAll().limit(slot('size')).offset(slot('offset')),
+);
+
+const hotCount = prepared<{ cap: number }, { one: number }>((db, slot) =>
+  hotOrder(db).select(sql<number>`1`.as('one')).limit(slot('cap')),
+);
+
+async function homeBanners(db: DB): Promise<BannerRecord[]> {
+  return sliderBanners(await bannerRows(db, {}));
 }
 
 /** The column the home screen features: the newest one. */
 async function homeColumn(db: DB): Promise<VideoColumnRecord> {
-  const row = await db
-    .selectFrom('video_columns')
-    .selectAll()
-    .orderBy('createtime', 'desc')
-    .orderBy('id', 'desc')
-    .limit(1)
-    .executeTakeFirst();
+  const [row] = await newestColumn(db, {});
   return row ? videoColumnRecord(row) : NO_COLUMN;
 }
 
@@ -60,21 +81,14 @@ export const homePageShow = viewerAction(feedFields, async (ctx): Promise<ApiRes
   const paging = pageOf(fields.currentPage, fields.pageSize ?? FEED_SIZES[type]);
 
   if (type === '1') {
-    const hot = db
-      .selectFrom('short_videos')
-      .selectAll()
-      // Most liked first, then most played, then newest; the id keeps pages stable.
-      .orderBy('likenum', 'desc')
-      .orderBy('playnum', 'desc')
-      .orderBy('createtime', 'desc')
-      .orderBy('id', 'desc');
-    const [banner, colum, { rows, count }] = await Promise.all([
+    const [banner, colum, rows, counted] = await Promise.all([
       homeBanners(db),
       homeColumn(db),
-      paged(hot, paging),
+      hotPage(db, { size: paging.size, offset: paging.offset }),
+      hotCount(db, { cap: countCap(paging) }),
     ]);
     const list = await shortVideoRecords(ctx, rows);
-    return ok({ banner, colum, list, page: pageInfo(paging, count) });
+    return ok({ banner, colum, list, page: pageInfo(paging, counted.length) });
   }
 
   if (type === '2') {

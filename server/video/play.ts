@@ -2,13 +2,17 @@ import { type Paging, paged, pageInfo, paging as pageOf } from '../content/pagin
 import { type CommonUserSummary, commonUserSummary } from '../content/users.ts';
 import type { DB } from '../db/connection.ts';
 import { isId } from '../db/ids.ts';
+import { prepared } from '../db/prepared.ts';
+import type { UserTable } from '../db/schema.ts';
 import { mallProductRecords } from '../discovery/records.ts';
+import type { ProductTable } from '../discovery/schema.ts';
 import { viewerAction } from '../http/actions.ts';
 import type { Viewer } from '../http/context.ts';
 import { ignored, pageNumber, pageSize, text } from '../http/fields.ts';
 import { ok, Refusal } from '../http/result.ts';
 import { videoCommentPage } from './comments.ts';
 import { type MediaContext, shortVideoRecord, shortVideoRecords } from './records.ts';
+import type { ShortVideoTable } from './schema.ts';
 
 type Ctx = MediaContext & { db: DB; viewer: Viewer };
 
@@ -18,6 +22,34 @@ const NO_USER: CommonUserSummary = { id: '', username: '', headimage: '', rollNa
 /** How many of the author's other videos and artworks go with the first page (the screen shows 2 and 1). */
 const MORE_VIDEOS = 4;
 const MORE_PRODUCTS = 2;
+
+// The play screen's statements, built once: every opening of a video asks them.
+const videoById = prepared<{ id: string }, ShortVideoTable>((db, slot) =>
+  db.selectFrom('short_videos').selectAll().where('id', '=', slot('id')),
+);
+const userById = prepared<{ id: string }, UserTable>((db, slot) =>
+  db.selectFrom('users').selectAll().where('id', '=', slot('id')),
+);
+const moreVideos = prepared<{ author: string; video: string }, ShortVideoTable>((db, slot) =>
+  db
+    .selectFrom('short_videos')
+    .selectAll()
+    .where('userid', '=', slot('author'))
+    .where('id', '!=', slot('video'))
+    .orderBy('createtime', 'desc')
+    .orderBy('id', 'desc')
+    .limit(MORE_VIDEOS),
+);
+const moreProducts = prepared<{ author: string }, ProductTable>((db, slot) =>
+  db
+    .selectFrom('products')
+    .selectAll()
+    .where('productorid', '=', slot('author'))
+    .where('ispermit', '=', 1)
+    .orderBy('createtime', 'desc')
+    .orderBy('id', 'desc')
+    .limit(MORE_PRODUCTS),
+);
 
 /**
  * The play screen's reply. `page`, `nowUser` and `commonUser` are always
@@ -34,12 +66,8 @@ export async function videoDetail(ctx: Ctx, videoId: string, paging: Paging) {
       .where('id', '=', videoId)
       .execute();
   }
-  const row = isId(videoId)
-    ? await db.selectFrom('short_videos').selectAll().where('id', '=', videoId).executeTakeFirst()
-    : undefined;
-  const author = row
-    ? await db.selectFrom('users').selectAll().where('id', '=', row.userid).executeTakeFirst()
-    : undefined;
+  const [row] = isId(videoId) ? await videoById(db, { id: videoId }) : [];
+  const [author] = row ? await userById(db, { id: row.userid }) : [];
   if (!row || !author) {
     return {
       video: null,
@@ -54,28 +82,8 @@ export async function videoDetail(ctx: Ctx, videoId: string, paging: Paging) {
 
   const first = paging.page === 1;
   const [others, products, comments] = await Promise.all([
-    first
-      ? db
-          .selectFrom('short_videos')
-          .selectAll()
-          .where('userid', '=', author.id)
-          .where('id', '!=', row.id)
-          .orderBy('createtime', 'desc')
-          .orderBy('id', 'desc')
-          .limit(MORE_VIDEOS)
-          .execute()
-      : [],
-    first
-      ? db
-          .selectFrom('products')
-          .selectAll()
-          .where('productorid', '=', author.id)
-          .where('ispermit', '=', 1)
-          .orderBy('createtime', 'desc')
-          .orderBy('id', 'desc')
-          .limit(MORE_PRODUCTS)
-          .execute()
-      : [],
+    first ? moreVideos(db, { author: author.id, video: row.id }) : [],
+    first ? moreProducts(db, { author: author.id }) : [],
     videoCommentPage(db, row.id, paging),
   ]);
   return {
