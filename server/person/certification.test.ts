@@ -194,12 +194,9 @@ describe('sale qualification', () => {
       .execute();
     expect(rows[0].sfzupod).toMatch(/^private\/sale-cards\//);
     expect(fs.existsSync(path.join(server.dataDir, rows[0].sfzupod))).toBe(true);
-    // Once held by an application, the photo is no longer an upload any write can take.
-    const reuse = await callAs(server, 'mallProductAppleSale/insertOne', token, {
-      ...fields,
-      SFZdown: fields.SFZdown,
-    });
-    expect(reuse.describe).toBe('图片地址无效');
+    // The form sent again (the confirm's "取消", then "申请") is a further application with the same photos.
+    expect((await callAs(server, 'mallProductAppleSale/insertOne', token, fields)).flag).toBe('success');
+    expect(await count(token, '1')).toBe(3);
 
     await approveSaleApplication(server.db, rows[0].id);
     expect(await count(token, '2')).toBe(1);

@@ -14,13 +14,19 @@ export const SALE_TEXTS = { empty: '内容都不允许为空' } as const;
 const filled = (max: number): Field<string> =>
   text({ empty: SALE_TEXTS.empty, max, tooLong: `内容不能超过${max}个字` });
 
+const exists = (file: string) =>
+  fs.access(file).then(
+    () => true,
+    () => false,
+  );
+
 /** Where identity-card photos go once an application holds them: outside the public uploads. */
 const CARD_FOLDER = 'sale-cards';
 
 /**
- * Moves the identity-card photos out of the public uploads and forgets them as
- * uploads, so no address serves them and no other write can take them. Returns
- * the private paths and a way to put the files back if the application is not stored.
+ * Moves the identity-card photos out of the public uploads, so no address serves
+ * them any more. Returns the private paths and a way to put the files back if
+ * the application is not stored.
  */
 async function keepPrivate(
   ctx: ViewerContext,
@@ -40,8 +46,11 @@ async function keepPrivate(
     const name = path.basename(p);
     const from = path.join(ctx.settings.dataDir, 'uploads', path.relative('Rez/uploads', p));
     const to = path.join(folder, name);
-    await fs.rename(from, to);
-    moved.push([to, from]);
+    // A further application from the same form sends the same photos: they are already kept.
+    if (!(await exists(to))) {
+      await fs.rename(from, to);
+      moved.push([to, from]);
+    }
     const kept = `private/${CARD_FOLDER}/${name}`;
     byStored.set(p, kept);
     paths.push(kept);
@@ -80,16 +89,13 @@ export const insertSaleApplication = viewerAction(
       throw new Refusal('图片地址无效');
     }
     try {
-      await ctx.db.transaction().execute(async (trx) => {
-        await trx.deleteFrom('uploads').where('path', 'in', photos).execute();
-        await addSaleApplication(trx, {
-          userId: ctx.viewer.id,
-          sqname: fields.SQName,
-          sfznumber: fields.SFZnumber,
-          zfynumber: fields.ZFYnumber,
-          sfzupod: kept.paths[0],
-          sfzdown: kept.paths[1],
-        });
+      await addSaleApplication(ctx.db, {
+        userId: ctx.viewer.id,
+        sqname: fields.SQName,
+        sfznumber: fields.SFZnumber,
+        zfynumber: fields.ZFYnumber,
+        sfzupod: kept.paths[0],
+        sfzdown: kept.paths[1],
       });
     } catch (err) {
       await kept.undo();

@@ -48,6 +48,15 @@ export function firstLoginRoute(level: 'top' | 'second'): void {
   shell.firstLogin(level);
 }
 
+/**
+ * Home after the artist sign-up chain (opened in place from the registration
+ * screen's second-level page): `sent` after a sales application was sent, else given up.
+ */
+export function signUpHomeRoute(sent: boolean): void {
+  if (sent) shell.firstLogin('second');
+  else shell.leaveSignUp();
+}
+
 /** Restart route, after logout: the start page with `type=1`. */
 export function restartRoute(): void {
   shell.restart(pages.login1.path({ type: 1 }));

@@ -42,7 +42,7 @@ export interface ImageUploaderOptions {
   picturesOnly?: boolean;
   /** Without a file-reading facility: the browser's own alert (`plain`), the kit's modal alert, or no step. */
   readerCheck?: 'plain' | 'kit' | 'none';
-  /** An emptied selection: the alert "不支持多张上传!" or a silent stop. */
+  /** An emptied selection: the alert "不支持多张上传!" or a silent stop (several files always alert). */
   emptyPick?: 'alert' | 'silent';
   /** A tap on a thumbnail (the preview overlay); none: nothing. */
   onThumbnailTap?(address: string): void;
@@ -160,7 +160,9 @@ export function createImageUploader(options: ImageUploaderOptions): ImageUploade
     }
     const file = files?.length === 1 ? files[0] : null;
     if (!file) {
-      if ((options.emptyPick ?? 'alert') === 'alert') void showAlert(PICK_TEXTS.notOne);
+      // Several files always get the alert; an emptied selection only where the screen wants it.
+      if ((files?.length ?? 0) > 1 || (options.emptyPick ?? 'alert') === 'alert')
+        void showAlert(PICK_TEXTS.notOne);
       return;
     }
     // Picking the same file again must still raise a change.

@@ -48,6 +48,7 @@ export const tab: Shell['tab'] = (from, to, token) => {
 export const home: Shell['home'] = () => loginToHome();
 export const firstLogin: Shell['firstLogin'] = (level) =>
   level === 'top' ? topToHomeFirst(1) : secondToHomeFirst(1);
+export const leaveSignUp: Shell['leaveSignUp'] = () => secondToHomeFirst(1);
 export const restart: Shell['restart'] = (path) => toLogin(path);
 export const imageViewer: Shell['imageViewer'] = (addresses, index) => showProductImg(index, addresses);
 

@@ -29,6 +29,7 @@ export const closeAndReload: Shell['closeAndReload'] = (browserStep) => browserS
 export const tab: Shell['tab'] = (_from, to) => openInPlace(tabPages[to]());
 export const home: Shell['home'] = () => openInPlace(pages.home.path());
 export const firstLogin: Shell['firstLogin'] = () => openInPlace(pages.home.path({ type: 1 }));
+export const leaveSignUp: Shell['leaveSignUp'] = () => openInPlace(pages.home.path({ type: 1 }));
 export const restart: Shell['restart'] = openInPlace;
 export const imageViewer: Shell['imageViewer'] = nothing;
 

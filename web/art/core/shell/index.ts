@@ -41,6 +41,11 @@ export const firstLogin: Shell['firstLogin'] = /* @__PURE__ */ pick(
   ios.firstLogin,
   browser.firstLogin,
 );
+export const leaveSignUp: Shell['leaveSignUp'] = /* @__PURE__ */ pick(
+  android.leaveSignUp,
+  ios.leaveSignUp,
+  browser.leaveSignUp,
+);
 export const restart: Shell['restart'] = /* @__PURE__ */ pick(android.restart, ios.restart, browser.restart);
 export const imageViewer: Shell['imageViewer'] = /* @__PURE__ */ pick(
   android.imageViewer,

@@ -12,7 +12,7 @@ import {
   sendIos,
   shareThird,
 } from '../bridge.ts';
-import { openInPlace } from './browser.ts';
+import { leaveSignUp as leaveSignUpInPlace, openInPlace } from './browser.ts';
 import type { Shell } from './shell.ts';
 
 // The iOS shell: command addresses `invokeNative?<op>&<args>` that the shell intercepts.
@@ -28,6 +28,7 @@ export const closeAndReload: Shell['closeAndReload'] = () => nativeBackAndReolad
 export const tab: Shell['tab'] = (_from, to) => nativePageTop(tabs[to]);
 export const home: Shell['home'] = () => nativeMain();
 export const firstLogin: Shell['firstLogin'] = () => nativeMain();
+export const leaveSignUp: Shell['leaveSignUp'] = leaveSignUpInPlace;
 export const restart: Shell['restart'] = () => iosreload();
 export const imageViewer: Shell['imageViewer'] = (addresses, index) => imgBrower(addresses, index);
 

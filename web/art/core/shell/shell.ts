@@ -51,6 +51,11 @@ export interface Shell {
   /** Leaves the sign-in pages for the home tab; `firstLogin` as after a new account. */
   home(): void;
   firstLogin(level: 'top' | 'second'): void;
+  /**
+   * Leaves the artist sign-up chain unfinished for the home screen as after a
+   * new account: the Android shell's own first-login step, elsewhere in place.
+   */
+  leaveSignUp(): void;
   /** Restarts the app at `path`, the start page after a logout. */
   restart(path: string): void;
   /** The full-screen picture viewer on the picture at `index`; nothing in a browser. */

@@ -1,0 +1,85 @@
+import type { Page } from '@playwright/test';
+import { newId } from '../../server/db/ids.ts';
+import type { MasterApplicationTable } from '../../server/person/schema.ts';
+import { expect } from '../support/fixtures.ts';
+import { pngBytes } from '../support/pictures.ts';
+import type { TestServer } from '../support/server.ts';
+
+export const VALID_NUMBER = '11010519491231002X';
+
+/** An artist certification application stored for a user. */
+export async function addMaster(
+  server: TestServer,
+  userId: string,
+  values: Partial<MasterApplicationTable> = {},
+): Promise<MasterApplicationTable> {
+  const now = Date.now();
+  const row: MasterApplicationTable = {
+    id: newId(),
+    user_id: userId,
+    realname: '张三',
+    description: '',
+    useridcard: VALID_NUMBER,
+    ispermit: 0,
+    imagepath1: '',
+    imagepath2: '',
+    imagepath3: '',
+    imagepath4: '',
+    imagepath5: '',
+    createtime: now,
+    updatetime: now,
+    ...values,
+  };
+  await server.db.insertInto('master_applications').values(row).execute();
+  return row;
+}
+
+/** A sale qualification application: 0 waiting, 1 approved. */
+export async function addSale(server: TestServer, userId: string, ispermit: number): Promise<void> {
+  await server.db
+    .insertInto('sale_applications')
+    .values({
+      id: newId(),
+      user_id: userId,
+      sqname: '张三',
+      sfznumber: VALID_NUMBER,
+      zfynumber: 'z@example.com',
+      sfzupod: '',
+      sfzdown: '',
+      ispermit,
+      createtime: Date.now(),
+    })
+    .execute();
+}
+
+export const alertText = (page: Page) => page.getByRole('alertdialog').locator('.kit-dialog-message');
+
+/** Closes the top alert. */
+export async function dismiss(page: Page) {
+  await page.getByRole('alertdialog').last().getByRole('button').click();
+}
+
+/** The confirm on top, its message and a tap on one of its buttons. */
+export async function answerConfirm(page: Page, message: string, button: string) {
+  const dialog = page.locator('.kit-dialog[role=dialog]').last();
+  await expect(dialog.locator('.kit-dialog-message')).toHaveText(message);
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+}
+
+let shade = 0;
+
+/** Picks one picture through the page's own file field by tapping `tile`; resolves with the upload reply. */
+export async function pickInto(page: Page, tile: string, action: string): Promise<string> {
+  shade = (shade + 41) % 256;
+  const chooser = page.waitForEvent('filechooser');
+  const replied = page.waitForResponse(`**/${action}.action`);
+  await page.locator(tile).click();
+  await (await chooser).setFiles({
+    name: 'p.png',
+    mimeType: 'image/png',
+    buffer: pngBytes(4, 4, [shade, 90, 60]),
+  });
+  const reply = (await (await replied).json()) as { result: { netPath?: string } | null };
+  await page.locator('.upload-progress').waitFor({ state: 'hidden' });
+  return reply.result?.netPath ?? '';
+}
