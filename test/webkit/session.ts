@@ -105,14 +105,15 @@ export function useWebKit(): WebKitApp {
       { timeout: WAIT_MS, interval: 50, timeoutMsg: `timed out waiting for ${what}` },
     );
   };
-  const open = async (path: string) => {
-    const { browser, server } = need();
+  /** Loads `address` and waits until its document, not the one before, is ready. */
+  const load = async (address: string, what: string) => {
+    const { browser } = need();
     // The document shown now is marked, so that the wait below sees the new one, even when
     // that one moves on at once (the start page does).
     await browser.execute(() => {
       (window as { __webkitLeft?: boolean }).__webkitLeft = true;
     });
-    await browser.url(`${server.origin}/art/${path}`);
+    await browser.url(address);
     // The session does not wait for load events (lazy pictures and media may hold them back):
     // the client core and the page script run in one task, and the wait is for that.
     await until(
@@ -120,9 +121,11 @@ export function useWebKit(): WebKitApp {
         !(window as { __webkitLeft?: boolean }).__webkitLeft &&
         (typeof (window as { zantingVideo?: unknown }).zantingVideo === 'function' ||
           document.readyState === 'complete'),
-      `${path} to load`,
+      what,
     );
   };
+  const open = (path: string) => load(`${need().server.origin}/art/${path}`, `${path} to load`);
+  const blank = () => load(`${need().server.origin}/webkit-blank.html`, 'the blank page');
 
   beforeAll(async () => {
     process.env.ART_WEB_DIR = inject('webDir');
@@ -154,10 +157,9 @@ export function useWebKit(): WebKitApp {
   });
 
   beforeEach(async () => {
-    const { browser, server } = need();
+    const { browser } = need();
     commands.length = 0;
-    await browser.url(`${server.origin}/webkit-blank.html`);
-    await until(() => document.readyState === 'complete', 'the blank page');
+    await blank();
     await browser.execute(() => {
       localStorage.clear();
       sessionStorage.clear();
@@ -188,8 +190,7 @@ export function useWebKit(): WebKitApp {
     async signIn(values) {
       const { browser, server } = need();
       const made = await makeUser(server, values);
-      await browser.url(`${server.origin}/webkit-blank.html`);
-      await until(() => document.readyState === 'complete', 'the blank page');
+      await blank();
       await browser.execute((token: string) => {
         localStorage.setItem('menuTitle', token);
         document.cookie = `token=${encodeURIComponent(token)}; path=/; max-age=31536000`;
