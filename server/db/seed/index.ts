@@ -6,6 +6,7 @@ import { seedCircles } from './circles.ts';
 import { seedDiscovery } from './discovery.ts';
 import { seedDiscoveryDetail } from './discovery-detail.ts';
 import { copyMedia } from './media.ts';
+import { seedPerson } from './person.ts';
 import { seedVideo } from './video.ts';
 
 /** Called after each step with its name; tests interrupt the seed here. */
@@ -37,6 +38,7 @@ export async function seedIfEmpty(
     await seedArtworks(trx, accounts, discovery, now);
     await after('discovery');
     await seedCircles(trx, accounts, now);
+    await seedPerson(trx, accounts, now);
     await after('circles');
   });
 }
