@@ -96,6 +96,18 @@ const entries: {
   },
 ];
 
+/** What the about, agreement and contact screens show of the operator (defaults in `person/siteInfo.ts`). */
+const SITE_SETTINGS = Object.fromEntries(
+  [
+    'SITE_RECORD_NUMBER',
+    'COMPANY_NAME',
+    'CONTACT_PERSON',
+    'POSTAL_ADDRESS',
+    'AGREEMENT_PICTURE',
+    'ADDRESS_PICTURE',
+  ].map((name) => [`import.meta.env.VITE_${name}`, JSON.stringify(process.env[name] || '')]),
+);
+
 export default defineConfig({
   root,
   base: './',
@@ -106,6 +118,7 @@ export default defineConfig({
     'import.meta.env.VITE_SERVICE_PHONE': JSON.stringify(
       process.env.VITE_SERVICE_PHONE || process.env.SERVICE_PHONE || '',
     ),
+    ...SITE_SETTINGS,
   },
   environments: Object.fromEntries(
     entries.map(({ name, input, environment, groups }) => [

@@ -265,6 +265,10 @@ export interface Actions {
     fields: 'SQName' | 'SFZnumber' | 'userId' | 'productId' | 'ZFYnumber' | 'SFZupod' | 'SFZdown';
     result: null;
   };
+
+  // Personal centre: notices read, feedback, a user's circle posts.
+  'appallow/sendMsgController/updateReaded': { fields: never; result: null };
+  'appallow/userInfoController/addFeedBack': { fields: 'content'; result: null };
 }
 
 export type ActionName = keyof Actions;

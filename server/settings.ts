@@ -12,8 +12,6 @@ export interface Settings {
   /** Folder of the built pages. */
   webDir: string;
   servicePhone: string;
-  aboutText: string;
-  contactText: string;
   /** Coin reward switches. */
   questionReward: boolean;
   answerReward: boolean;
@@ -81,8 +79,6 @@ export function readSettings(
     publicBase: (env.PUBLIC_BASE || '').replace(/\/+$/, ''),
     webDir: path.resolve(env.ART_WEB_DIR || './dist/web'),
     servicePhone: env.SERVICE_PHONE || '400-820-8820',
-    aboutText: env.ABOUT_TEXT || '墨汀是一个艺术爱好者与艺术家交流、展示和交易艺术作品的社区。',
-    contactText: env.CONTACT_TEXT || '客服电话：400-820-8820（工作日 9:00-18:00）',
     questionReward: flag(env.COIN_QUESTION_REWARD, true),
     answerReward: flag(env.COIN_ANSWER_REWARD, true),
     commentReward: flag(env.COIN_COMMENT_REWARD, true),

@@ -1,5 +1,7 @@
 import { actionTable } from '../http/actions.ts';
 import { masterCount, masterRegister, updateMasterInfo } from './certification.ts';
+import { addFeedBack } from './feedback.ts';
+import { updateReaded } from './notices-read.ts';
 import { selectByUserId } from './own-record.ts';
 import { insertSaleApplication } from './sale-application.ts';
 import { selectUserAllAttentionPerson, selectUserAllLaud } from './totals.ts';
@@ -15,5 +17,8 @@ export const personActions = actionTable({
     'masterRegisterController/masterRegister': masterRegister,
     'masterRegisterController/updateMasterInfo': updateMasterInfo,
     'mallProductAppleSale/insertOne': insertSaleApplication,
+    // Notices read, feedback, a user's circle posts.
+    'sendMsgController/updateReaded': updateReaded,
+    'userInfoController/addFeedBack': addFeedBack,
   },
 });

@@ -37,4 +37,13 @@ export interface MasterApplicationTable {
 export interface PersonTables {
   notices: NoticeTable;
   master_applications: MasterApplicationTable;
+  feedback: FeedbackTable;
+}
+
+/** `feedback`: one free text a user sent from the about screen. */
+export interface FeedbackTable {
+  id: string;
+  user_id: string;
+  content: string;
+  createtime: number;
 }

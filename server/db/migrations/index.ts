@@ -11,6 +11,7 @@ import * as discoveryDetail from './0009_discovery_detail.ts';
 import * as listIndexes from './0010_list_indexes.ts';
 import * as searchGrams from './0011_search_grams.ts';
 import * as personCentre from './0012_person_centre.ts';
+import * as feedback from './0013_feedback.ts';
 
 /** Every migration, in order. Names sort in the order they run; never rename one that has shipped. */
 export const migrations: Record<string, Migration> = {
@@ -26,4 +27,5 @@ export const migrations: Record<string, Migration> = {
   '0010_list_indexes': listIndexes,
   '0011_search_grams': searchGrams,
   '0012_person_centre': personCentre,
+  '0013_feedback': feedback,
 };
