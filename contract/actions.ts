@@ -8,7 +8,9 @@ import type {
   ContactQuestion,
   ContactShortVideoComment,
   ContactWebVideo,
+  Favourite,
   FeedReply,
+  FollowedPerson,
   FollowedPost,
   KnowledgeArticle,
   KnowledgeArticleDetail,
@@ -16,6 +18,7 @@ import type {
   Listed,
   MallProduct,
   MasterRecord,
+  OwnAnswer,
   OwnRecord,
   OwnUserRecord,
   PageInfo,
@@ -269,6 +272,37 @@ export interface Actions {
   // Personal centre: notices read, feedback, a user's circle posts.
   'appallow/sendMsgController/updateReaded': { fields: never; result: null };
   'appallow/userInfoController/addFeedBack': { fields: 'content'; result: null };
+
+  // Personal centre: the viewer's uploads, favourites, follows, questions and answers, and removals.
+  'appallow/shortVideoRelatedController/selectByUserID': {
+    fields: 'currentPage' | 'pageURL' | 'pageSize';
+    result: Listed<ShortVideoRecord>;
+  };
+  'appallow/shortVideoRelatedController/deleteShortVideoById': { fields: 'shortVideoid'; result: null };
+  'appallow/mallProductController/deleteProductById': { fields: 'produceid'; result: null };
+  'appallow/commonLoveController/selectByUserID': {
+    fields: 'currentPage' | 'pageURL' | 'pageSize';
+    result: Listed<Favourite>;
+  };
+  'appallow/commonLoveController/updateByUserIDAndCollectionID': { fields: 'CollectionID'; result: null };
+  'appallow/contactAttentionController/selectByUserID': {
+    fields: 'currentPage' | 'pageURL' | 'pageSize';
+    result: { list: { commonUser: FollowedPerson }[] };
+  };
+  'appallow/commonTopicNoticeContoller/selectByUserID': {
+    fields: 'currentPage' | 'pageURL' | 'pageSize';
+    result: { list: { commonTopic: CommonTopic }[] };
+  };
+  /** Null when the viewer asked nothing. */
+  'appallow/discoverQuestionController/selectByquizzerId': {
+    fields: 'currentPage' | 'pageURL' | 'pageSize';
+    result: { list: ContactQuestion[] } | null;
+  };
+  /** Null when the viewer answered nothing. */
+  'appallow/contactQuestionCommentController/selectByCommenterId': {
+    fields: 'currentPage' | 'pageURL' | 'pageSize';
+    result: { list: OwnAnswer[] } | null;
+  };
 }
 
 export type ActionName = keyof Actions;

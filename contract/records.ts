@@ -333,3 +333,23 @@ export interface MasterRecord {
   imagepath4: string;
   imagepath5: string;
 }
+
+/** A favourite of the viewer's: the collected artwork; `id` is the artwork's, one favourite per artwork. */
+export interface Favourite {
+  id: string;
+  mallProduct: MallProduct;
+}
+
+/** A person the viewer follows, with the person's follower count. */
+export interface FollowedPerson extends CommonUser {
+  totalattentionnum: number;
+}
+
+/** One of the viewer's answers, with the question it answers. */
+export interface OwnAnswer {
+  id: string;
+  questionid: string;
+  content: string;
+  createtime: number;
+  contactQuestion: ContactQuestion;
+}

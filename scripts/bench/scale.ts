@@ -93,6 +93,12 @@ export function listTargets(data: BenchData, grown: Grown): LoadTarget[] {
     ),
     app('circles feed', 'quanziController/quanZiShow', paging()),
     app('circle post', 'quanziController/quanZiDetail', `quanZiId=${grown.post}&${paging()}`),
+    app('my videos', 'shortVideoRelatedController/selectByUserID', paging(100)),
+    app('my favourites', 'commonLoveController/selectByUserID', paging(5)),
+    app('my followed people', 'contactAttentionController/selectByUserID', paging(100)),
+    app('my followed topics', 'commonTopicNoticeContoller/selectByUserID', paging(100)),
+    app('my questions', 'discoverQuestionController/selectByquizzerId', paging(100)),
+    app('my answers', 'contactQuestionCommentController/selectByCommenterId', paging(100)),
     app('like lookup', 'commonLaudController/selectOneMyLove', `productId=${grown.video}`),
     app('follow lookup', 'contactAttentionController/selectOneByUserID', `beNoticeId=${grown.topAuthor}`),
   ];

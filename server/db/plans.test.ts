@@ -150,6 +150,15 @@ const LIST_CALLS: ListCall[] = [
   { path: 'appallow/commonLaudController/selectUserAllAttentionPerson', fields: () => ({}) },
   { path: 'appallow/commonLaudController/selectUserAllLaud', fields: () => ({}) },
   { path: 'appallow/masterRegisterController/masterCount', fields: () => ({}) },
+  // the viewer's own lists
+  ...[
+    'shortVideoRelatedController/selectByUserID',
+    'commonLoveController/selectByUserID',
+    'contactAttentionController/selectByUserID',
+    'commonTopicNoticeContoller/selectByUserID',
+    'discoverQuestionController/selectByquizzerId',
+    'contactQuestionCommentController/selectByCommenterId',
+  ].map((path): ListCall => ({ path: `appallow/${path}`, fields: () => page('100') })),
   // lookups every card makes
   {
     path: 'appallow/commonLaudController/selectOneMyLove',

@@ -1,6 +1,15 @@
 import { actionTable } from '../http/actions.ts';
 import { masterCount, masterRegister, updateMasterInfo } from './certification.ts';
+import { deleteProductById, deleteShortVideoById, updateByUserIDAndCollectionID } from './deletes.ts';
 import { addFeedBack } from './feedback.ts';
+import {
+  selectMyAnswers,
+  selectMyFavourites,
+  selectMyFollowedPeople,
+  selectMyFollowedTopics,
+  selectMyQuestions,
+  selectMyVideos,
+} from './mine.ts';
 import { updateReaded } from './notices-read.ts';
 import { selectByUserId } from './own-record.ts';
 import { insertSaleApplication } from './sale-application.ts';
@@ -20,5 +29,15 @@ export const personActions = actionTable({
     // Notices read, feedback, a user's circle posts.
     'sendMsgController/updateReaded': updateReaded,
     'userInfoController/addFeedBack': addFeedBack,
+    // The viewer's uploads, favourites, follows, questions and answers, and removals from them.
+    'shortVideoRelatedController/selectByUserID': selectMyVideos,
+    'shortVideoRelatedController/deleteShortVideoById': deleteShortVideoById,
+    'mallProductController/deleteProductById': deleteProductById,
+    'commonLoveController/selectByUserID': selectMyFavourites,
+    'commonLoveController/updateByUserIDAndCollectionID': updateByUserIDAndCollectionID,
+    'contactAttentionController/selectByUserID': selectMyFollowedPeople,
+    'commonTopicNoticeContoller/selectByUserID': selectMyFollowedTopics,
+    'discoverQuestionController/selectByquizzerId': selectMyQuestions,
+    'contactQuestionCommentController/selectByCommenterId': selectMyAnswers,
   },
 });

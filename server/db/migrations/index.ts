@@ -12,6 +12,7 @@ import * as listIndexes from './0010_list_indexes.ts';
 import * as searchGrams from './0011_search_grams.ts';
 import * as personCentre from './0012_person_centre.ts';
 import * as feedback from './0013_feedback.ts';
+import * as ownLists from './0014_own_lists.ts';
 
 /** Every migration, in order. Names sort in the order they run; never rename one that has shipped. */
 export const migrations: Record<string, Migration> = {
@@ -28,4 +29,5 @@ export const migrations: Record<string, Migration> = {
   '0011_search_grams': searchGrams,
   '0012_person_centre': personCentre,
   '0013_feedback': feedback,
+  '0014_own_lists': ownLists,
 };
