@@ -18,3 +18,36 @@ describe('image-list string and percent text', () => {
     expect(percentText(loaded, total)).toBe(text);
   });
 });
+
+describe('picks of other than one file', () => {
+  const pick = async (emptyPick: 'alert' | 'silent', count: number) => {
+    document.body.replaceChildren();
+    const element = document.createElement('div');
+    document.body.append(element);
+    const { createImageUploader } = await import('./imageUploader.ts');
+    createImageUploader({
+      token: 't',
+      element,
+      endpoint: 'uploadImgController/productload',
+      form: 'slot',
+      size: 40,
+      android: 'image',
+      readerCheck: 'none',
+      emptyPick,
+    });
+    const field = element.querySelector<HTMLInputElement>('.uploader-field')!;
+    const files = Array.from({ length: count }, (_, i) => new File(['x'], `${i}.png`, { type: 'image/png' }));
+    Object.defineProperty(field, 'files', { value: files, configurable: true });
+    field.dispatchEvent(new Event('change'));
+    return document.querySelector('.kit-dialog-message')?.textContent ?? null;
+  };
+
+  it.each([
+    ['alert', 0, '不支持多张上传!'],
+    ['alert', 2, '不支持多张上传!'],
+    ['silent', 0, null],
+    ['silent', 2, '不支持多张上传!'],
+  ] as const)('%s with %i files: %s', async (emptyPick, count, text) => {
+    expect(await pick(emptyPick, count)).toBe(text);
+  });
+});
