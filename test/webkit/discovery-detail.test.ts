@@ -1,23 +1,11 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { addArticle, addQuestion, addTopic } from '../support/content.ts';
-import type { TestServer } from '../support/server.ts';
 import { makeUser } from '../support/users.ts';
+import { demoPictures } from './pictures.ts';
 import { useWebKit } from './session.ts';
 
 // The discovery detail screens in WebKit, on the plain-browser route (see session.ts).
 const app = useWebKit();
-
-/** Two real pictures stored as uploads of the server. */
-function pictures(server: TestServer): string[] {
-  const dir = path.join(server.dataDir, 'uploads', 'test');
-  fs.mkdirSync(dir, { recursive: true });
-  return ['art-shan', 'art-he'].map((name) => {
-    fs.copyFileSync(path.resolve(`server/db/demo-media/${name}.jpg`), path.join(dir, `${name}.jpg`));
-    return `Rez/uploads/test/${name}.jpg`;
-  });
-}
 
 const text = (selector: string) =>
   app.browser.execute((s: string) => document.querySelector(s)?.textContent, selector);
@@ -26,7 +14,7 @@ describe('discovery detail screens in WebKit', () => {
   it('the question screen draws the question and its gallery, and an answer goes on top', async () => {
     await app.signIn({ username: '我' });
     const { user: asker } = await makeUser(app.server, { username: '提问者' });
-    const [a, b] = pictures(app.server);
+    const [a, b] = demoPictures(app.server, ['art-shan', 'art-he']);
     const question = await addQuestion(app.server.db, {
       quizzerid: asker.id,
       content: '怎样调墨?',
