@@ -4,6 +4,7 @@ import type {
   ColumnComment,
   CommonTopic,
   CommonUser,
+  ContactQuanZi,
   ContactQuanZiComment,
   ContactQuestion,
   ContactShortVideoComment,
@@ -303,6 +304,11 @@ export interface Actions {
     fields: 'currentPage' | 'pageURL' | 'pageSize';
     result: { list: OwnAnswer[] } | null;
   };
+  'appallow/userQuanZiController/showMyQuanZi': {
+    fields: 'type' | 'userID' | 'currentPage' | 'pageURL' | 'pageSize';
+    result: { commonUser: CommonUser; commonUser1: CommonUser; quanziList: ContactQuanZi[] };
+  };
+  'appallow/userQuanZiController/delMyQuanZi': { fields: 'quanZiId'; result: null };
 }
 
 export type ActionName = keyof Actions;

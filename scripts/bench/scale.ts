@@ -99,6 +99,11 @@ export function listTargets(data: BenchData, grown: Grown): LoadTarget[] {
     app('my followed topics', 'commonTopicNoticeContoller/selectByUserID', paging(100)),
     app('my questions', 'discoverQuestionController/selectByquizzerId', paging(100)),
     app('my answers', 'contactQuestionCommentController/selectByCommenterId', paging(100)),
+    app(
+      "a user's circle posts",
+      'userQuanZiController/showMyQuanZi',
+      `type=2&userID=${grown.topAuthor}&${paging(100)}`,
+    ),
     app('like lookup', 'commonLaudController/selectOneMyLove', `productId=${grown.video}`),
     app('follow lookup', 'contactAttentionController/selectOneByUserID', `beNoticeId=${grown.topAuthor}`),
   ];

@@ -102,3 +102,15 @@ export async function addPost(
   });
   return post.id;
 }
+
+/** One page of a user's live posts, newest first. */
+export async function authorPostPage(db: DB, authorId: string, paging: Paging): Promise<ContactQuanZi[]> {
+  const rows = await livePosts(db)
+    .where('p.author_id', '=', authorId)
+    .orderBy('p.createtime', 'desc')
+    .orderBy('p.id', 'desc')
+    .limit(paging.size)
+    .offset(paging.offset)
+    .execute();
+  return records(db, rows);
+}

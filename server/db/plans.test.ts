@@ -147,6 +147,10 @@ const LIST_CALLS: ListCall[] = [
   },
   // personal centre
   { path: 'appallow/userInfoController/selectByUserId', fields: () => ({ ...page() }) },
+  {
+    path: 'appallow/userQuanZiController/showMyQuanZi',
+    fields: (ids) => ({ type: '2', userID: ids.author, ...page() }),
+  },
   { path: 'appallow/commonLaudController/selectUserAllAttentionPerson', fields: () => ({}) },
   { path: 'appallow/commonLaudController/selectUserAllLaud', fields: () => ({}) },
   { path: 'appallow/masterRegisterController/masterCount', fields: () => ({}) },

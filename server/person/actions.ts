@@ -11,6 +11,7 @@ import {
   selectMyVideos,
 } from './mine.ts';
 import { updateReaded } from './notices-read.ts';
+import { delMyQuanZi, showMyQuanZi } from './own-posts.ts';
 import { selectByUserId } from './own-record.ts';
 import { insertSaleApplication } from './sale-application.ts';
 import { selectUserAllAttentionPerson, selectUserAllLaud } from './totals.ts';
@@ -39,5 +40,7 @@ export const personActions = actionTable({
     'commonTopicNoticeContoller/selectByUserID': selectMyFollowedTopics,
     'discoverQuestionController/selectByquizzerId': selectMyQuestions,
     'contactQuestionCommentController/selectByCommenterId': selectMyAnswers,
+    'userQuanZiController/showMyQuanZi': showMyQuanZi,
+    'userQuanZiController/delMyQuanZi': delMyQuanZi,
   },
 });

@@ -1,5 +1,5 @@
+import { dropDependants } from '../content/removal.ts';
 import { writeToggle } from '../content/toggle.ts';
-import type { DB } from '../db/connection.ts';
 import { isId } from '../db/ids.ts';
 import { productKind } from '../discovery/kinds.ts';
 import { viewerAction } from '../http/actions.ts';
@@ -21,17 +21,6 @@ export const DELETE_TEXTS = {
   favourite: '您没有收藏该作品',
 } as const;
 
-/** Comments, replies and likes of one thing of a kind. */
-async function dropDependants(trx: DB, kind: string, laudType: number, thingId: string): Promise<void> {
-  // Replies share their comment's thing, so one statement takes both.
-  await trx.deleteFrom('comments').where('kind', '=', kind).where('thing_id', '=', thingId).execute();
-  await trx
-    .deleteFrom('likes')
-    .where('thing_id', '=', thingId)
-    .where('laud_type', '=', laudType as never)
-    .execute();
-}
-
 /** `shortVideoRelatedController/deleteShortVideoById`: the viewer's own video, its comments and likes. */
 export const deleteShortVideoById = viewerAction({ shortVideoid: text() }, async ({ db, viewer, fields }) => {
   const id = fields.shortVideoid.trim();
@@ -43,7 +32,7 @@ export const deleteShortVideoById = viewerAction({ shortVideoid: text() }, async
       .where('userid', '=', viewer.id)
       .executeTakeFirst();
     if (Number(done.numDeletedRows) === 0) return false;
-    await dropDependants(trx, shortVideoKind.name, shortVideoKind.laudType as number, id);
+    await dropDependants(trx, shortVideoKind, id);
     return true;
   });
   if (!gone) throw new Refusal(DELETE_TEXTS.video);
@@ -62,7 +51,7 @@ export const deleteProductById = viewerAction({ produceid: text() }, async ({ db
       .where('productorid', '=', viewer.id)
       .executeTakeFirst();
     if (!mine) return false;
-    await dropDependants(trx, productKind.name, productKind.laudType as number, id);
+    await dropDependants(trx, productKind, id);
     await trx.deleteFrom('collections').where('product_id', '=', id).execute();
     await trx.deleteFrom('products').where('id', '=', id).execute();
     return true;

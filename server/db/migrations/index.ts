@@ -13,6 +13,7 @@ import * as searchGrams from './0011_search_grams.ts';
 import * as personCentre from './0012_person_centre.ts';
 import * as feedback from './0013_feedback.ts';
 import * as ownLists from './0014_own_lists.ts';
+import * as authorPosts from './0015_author_posts.ts';
 
 /** Every migration, in order. Names sort in the order they run; never rename one that has shipped. */
 export const migrations: Record<string, Migration> = {
@@ -30,4 +31,5 @@ export const migrations: Record<string, Migration> = {
   '0012_person_centre': personCentre,
   '0013_feedback': feedback,
   '0014_own_lists': ownLists,
+  '0015_author_posts': authorPosts,
 };

@@ -42,6 +42,8 @@ export interface CirclePostOptions {
   person?: 'block' | 'avatar';
   /** The follow control's state; none: no control (the viewer's own post, the shared post). */
   follow?: { state: FollowState; sync?: 'look' };
+  /** Fills the right end of the author row where there is no follow control (the own posts' delete badge). */
+  aside?(area: HTMLElement): void;
   /** The like control's state, or `look` for a count that takes no taps (the shared post). */
   like: 'blocking' | LikeValue | 'look';
   /** A tap on the text or the pictures (the feed's post link); none: they take no tap. */
@@ -140,7 +142,7 @@ export function createCirclePost(element: HTMLElement, options: CirclePostOption
       sync: options.follow.sync,
       alertFailure: true,
     });
-  }
+  } else options.aside?.(followArea);
 
   const gridArea = el('div', {});
   const grid = createImageGrid(gridArea, { paths: post.imgPath_List, onPicture: options.onPicture });
