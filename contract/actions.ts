@@ -23,6 +23,7 @@ import type {
   OwnRecord,
   OwnUserRecord,
   PageInfo,
+  PersonPage,
   ProductDetail,
   QuestionAnswer,
   SearchRecord,
@@ -265,6 +266,16 @@ export interface Actions {
     fields: 'masterId' | 'masterName' | 'description' | 'imgPath' | 'idCard';
     result: null;
   };
+  // Public pages, the follow lists and the profile editor.
+  'appallow/userInfoController/getPerson': {
+    fields: 'userId' | 'currentPage' | 'pageURL' | 'pageSize';
+    result: PersonPage;
+  };
+  'appallow/userInfoController/updateByUserId': {
+    fields: 'userHeadImg' | 'userName' | 'password' | 'userphone' | 'alipay' | 'introduction';
+    result: null;
+  };
+  'appallow/userInfoController/changePasswordFirst': { fields: never; result: '1' | '0' };
   'appallow/mallProductAppleSale/insertOne': {
     fields: 'SQName' | 'SFZnumber' | 'userId' | 'productId' | 'ZFYnumber' | 'SFZupod' | 'SFZdown';
     result: null;

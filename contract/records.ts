@@ -353,3 +353,35 @@ export interface OwnAnswer {
   createtime: number;
   contactQuestion: ContactQuestion;
 }
+
+// A user's public page and follow lists.
+
+/** A user as any signed-in viewer sees them: public fields only (no phone, balance or identity data). */
+export interface PublicUserRecord extends CommonUser {
+  /** Followers: follow rows naming this user. */
+  totalattentionnum: number;
+  introduction: string;
+}
+
+/** One person a user follows, as the public page's lists hold it. */
+export interface FollowedPersonItem {
+  commonUser: FollowedPerson;
+}
+
+/** One topic a user follows. */
+export interface FollowedTopic {
+  commonTopic: CommonTopic;
+}
+
+/** `getPerson`: the user shown, the first videos and artworks, and a page of each follow list. */
+export interface PersonPage {
+  commonUser: PublicUserRecord;
+  /** The viewer's own id. */
+  userId: string;
+  listVideo: ShortVideoRecord[];
+  productList: MallProduct[];
+  listAttention: FollowedPersonItem[];
+  pagModelAttention: PageInfo;
+  listTopic: FollowedTopic[];
+  pagModelTopic: PageInfo;
+}

@@ -163,6 +163,15 @@ const LIST_CALLS: ListCall[] = [
     'discoverQuestionController/selectByquizzerId',
     'contactQuestionCommentController/selectByCommenterId',
   ].map((path): ListCall => ({ path: `appallow/${path}`, fields: () => page('100') })),
+  // a user's public page and follow lists
+  {
+    path: 'appallow/userInfoController/getPerson',
+    fields: (ids) => ({ userId: ids.author, ...page('5') }),
+  },
+  {
+    path: 'appallow/userInfoController/getPerson',
+    fields: (ids) => ({ userId: ids.author, ...page('10', '2') }),
+  },
   // lookups every card makes
   {
     path: 'appallow/commonLaudController/selectOneMyLove',

@@ -29,6 +29,23 @@ export type FieldSpec = Record<string, Field<unknown>>;
 /** The typed values a handler receives for a spec. */
 export type Parsed<S extends FieldSpec> = { [K in keyof S]: ReturnType<S[K]> };
 
+const MAY_BE_MISSING = new WeakSet<Field<unknown>>();
+
+/**
+ * A field that some forms leave out: `undefined` when the form does not carry
+ * it at all, otherwise parsed by `field` ("" included).
+ */
+export function optional<T>(field: Field<T>): Field<T | undefined> {
+  const parse = (raw: string | undefined, name: string) => (raw === undefined ? undefined : field(raw, name));
+  MAY_BE_MISSING.add(parse);
+  return parse;
+}
+
+/** Whether a parser is given `undefined` for a missing field (see `optional`). */
+export function takesMissing(field: Field<unknown>): boolean {
+  return MAY_BE_MISSING.has(field);
+}
+
 /** A field the page sends that the server does not read (the page's own idea of an author, say). */
 export const ignored: Field<null> = () => null;
 

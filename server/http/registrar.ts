@@ -4,7 +4,7 @@ import type { DB } from '../db/connection.ts';
 import type { Settings } from '../settings.ts';
 import type { ActionTable, Mount, PublicAction, ViewerAction } from './actions.ts';
 import type { ActionContext } from './context.ts';
-import { type FieldSpec, MAX_FIELD } from './fields.ts';
+import { type FieldSpec, MAX_FIELD, takesMissing } from './fields.ts';
 import { requestOrigin } from './media.ts';
 import { type ApiResult, fail, Refusal, UNKNOWN_ERROR } from './result.ts';
 import { resolveViewer } from './viewer.ts';
@@ -12,8 +12,8 @@ import { resolveViewer } from './viewer.ts';
 const NOT_SIGNED_IN = '登录已失效，请重新登录';
 
 /**
- * Reads the declared fields only, as posted ("" when missing); the name of the
- * first field that is not one capped text, or the texts.
+ * Reads the declared fields only, as posted (left out when missing); the name
+ * of the first field that is not one capped text, or the texts.
  */
 function pickFields(body: unknown, names: readonly string[]): Record<string, string> | string {
   const source = body && typeof body === 'object' ? (body as Record<string, unknown>) : {};
@@ -21,7 +21,8 @@ function pickFields(body: unknown, names: readonly string[]): Record<string, str
   for (const name of names) {
     let value = Object.hasOwn(source, name) ? source[name] : undefined;
     if (Array.isArray(value)) value = value[0];
-    if (value === undefined || value === null) value = '';
+    if (value === undefined) continue;
+    if (value === null) value = '';
     if (typeof value !== 'string') return name;
     if (value.length > MAX_FIELD) return name;
     out[name] = value;
@@ -29,10 +30,17 @@ function pickFields(body: unknown, names: readonly string[]): Record<string, str
   return out;
 }
 
-/** Runs each field's parser in declared order; a parser's Refusal ends the request. */
+/**
+ * Runs each field's parser in declared order; a parser's Refusal ends the
+ * request. A missing field is "" unless its parser takes missing fields.
+ */
 function parseFields(spec: FieldSpec, names: readonly string[], raw: Record<string, string>) {
   const out: Record<string, unknown> = {};
-  for (const name of names) out[name] = spec[name](raw[name], name);
+  for (const name of names) {
+    const parse = spec[name];
+    const value = raw[name] ?? (takesMissing(parse) ? undefined : '');
+    out[name] = parse(value as string, name);
+  }
   return out;
 }
 

@@ -13,6 +13,8 @@ import {
 import { updateReaded } from './notices-read.ts';
 import { delMyQuanZi, showMyQuanZi } from './own-posts.ts';
 import { selectByUserId } from './own-record.ts';
+import { changePasswordFirst, updateByUserId } from './profile.ts';
+import { getPerson } from './public-page.ts';
 import { insertSaleApplication } from './sale-application.ts';
 import { selectUserAllAttentionPerson, selectUserAllLaud } from './totals.ts';
 
@@ -42,5 +44,9 @@ export const personActions = actionTable({
     'contactQuestionCommentController/selectByCommenterId': selectMyAnswers,
     'userQuanZiController/showMyQuanZi': showMyQuanZi,
     'userQuanZiController/delMyQuanZi': delMyQuanZi,
+    // A user's public page and follow lists; the profile editor.
+    'userInfoController/getPerson': getPerson,
+    'userInfoController/updateByUserId': updateByUserId,
+    'userInfoController/changePasswordFirst': changePasswordFirst,
   },
 });
