@@ -9,6 +9,10 @@ export interface EmptyStateOptions {
    */
   form: 'boxed' | 'captioned';
   caption?: string;
+  /** The picture: `meiyou1` (default) or `meiyou2` (the blocks of a public page). */
+  picture?: 'meiyou1' | 'meiyou2';
+  /** A boxed picture of its own size, `top` px under what stands above it (default 190 × 150, well down the list). */
+  size?: { width: number; height: number; top?: number };
 }
 
 export interface EmptyState {
@@ -23,14 +27,23 @@ export interface EmptyState {
 export function createEmptyState(element: HTMLElement, options: EmptyStateOptions): EmptyState {
   const picture = el('img', {
     class: 'empty-state-picture',
-    attrs: { src: '../imgs/meiyou1.svg', alt: '' },
+    attrs: { src: `../imgs/${options.picture ?? 'meiyou1'}.svg`, alt: '' },
   });
   element.classList.add('empty-state', `empty-state-${options.form}`, 'hidden');
   if (options.form === 'captioned') {
     picture.style.width = `${bodyWidth}px`;
     element.replaceChildren(picture, el('p', { class: 'empty-state-caption', text: options.caption ?? '' }));
   } else {
-    element.replaceChildren(el('div', { class: 'empty-state-box' }, [picture]));
+    const box = el('div', { class: 'empty-state-box' }, [picture]);
+    const size = options.size;
+    if (size) {
+      Object.assign(box.style, {
+        width: `${size.width}px`,
+        height: `${size.height}px`,
+        marginTop: `${size.top ?? 0}px`,
+      });
+    }
+    element.replaceChildren(box);
   }
   return {
     show: () => element.classList.remove('hidden'),
