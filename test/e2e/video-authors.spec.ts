@@ -1,5 +1,6 @@
 import { rowOf } from '../support/db-read.ts';
 import { eachRoute, expect, test } from '../support/fixtures.ts';
+import { settled } from '../support/requests.ts';
 import type { TestServer } from '../support/server.ts';
 import { makeUser } from '../support/users.ts';
 import { pullDown, pullUp } from './home-touch.ts';
@@ -102,6 +103,8 @@ eachRoute((route) => {
           .toEqual([expected.ios]);
       } else {
         await page.waitForURL(`**/art/${expected.inPlace}`);
+        // The page reached makes blocking lookups; leaving it in the middle of one aborts the next load.
+        await settled(page);
       }
     };
     await tap('.artwork-head', { android: person, ios: null, inPlace: person });
