@@ -20,6 +20,7 @@ describe('circles in WebKit', () => {
       author_id: author.id,
       pictures: [storedPicture(app.server, 120, 60)],
     });
+    await addPostComments(app.server, post.id, author.id, ['先到']);
     await app.open('quanZi/QuanZIZ.html');
     await app.until(() => document.querySelectorAll('#quanZiList .circle-post').length === 2, 'two posts');
     await app.until(
@@ -34,15 +35,19 @@ describe('circles in WebKit', () => {
 
     await app.tap(`#quanZiList [data-id="${post.id}"] .circle-post-text`);
     await app.expectPage(`quanZi/CommentsDetailsPage.html?quanZiId=${post.id}`);
-    await app.until(() => document.querySelector('#commentHead')?.textContent === '评论0', 'the heading');
+    await app.until(() => document.querySelector('#commentHead')?.textContent === '评论1', 'the heading');
     await app.fill('#commentInput', '好画');
     await app.tap('#commentSend');
     await app.until(
-      () => document.querySelector('#commentList .comment-row-text')?.textContent === '好画',
+      () =>
+        Array.from(
+          document.querySelectorAll('#commentList .comment-row-text'),
+          (e) => e.textContent,
+        ).join() === '好画,先到',
       'the comment on top',
     );
     await app.until(
-      () => document.querySelector('#commentHead')?.textContent === '评论1',
+      () => document.querySelector('#commentHead')?.textContent === '评论2',
       'the heading raised',
     );
 
@@ -86,6 +91,12 @@ describe('circles in WebKit', () => {
       () => document.querySelector('.shared-heading')?.textContent === '评论 1',
       'the shared post',
     );
+    expect(
+      await app.browser.execute(() => [
+        document.querySelectorAll('#content .image-grid-cell img, #content .image-grid-one img').length,
+        document.querySelector('#content .comment-row-text')?.textContent,
+      ]),
+    ).toEqual([1, '好']);
     expect(await app.brokenPictures('#content img')).toEqual([]);
 
     const video = await addVideo(app.server.db, { userid: author.id, playnum: 3 });
@@ -94,5 +105,8 @@ describe('circles in WebKit', () => {
       () => document.querySelector('.shared-video-plays')?.textContent === '3',
       'the author row',
     );
+    expect(
+      await app.browser.execute(() => document.querySelector<HTMLVideoElement>('video#video')?.src ?? ''),
+    ).toMatch(/\/Rez\/uploads\/demo\/clip\.mp4$/);
   });
 });
