@@ -56,7 +56,7 @@ async function question(quizzerid: string, createtime = Date.now()) {
 
 async function answer(questionId: string, answererId: string) {
   await server.db
-    .insertInto('answers')
+    .insertInto('comments')
     .values(answerRow({ question_id: questionId, answerer_id: answererId, content: '轻握' }))
     .execute();
 }

@@ -164,8 +164,9 @@ export function writerComments(db: DB, writerId: string, paging: Paging) {
 
 /**
  * The writer's newest comment since `since`, not yet rewarded, on a thing of any
- * registered kind whose author is `authorId`. One statement: it walks the
- * writer's comments newest first and stops at the first that qualifies.
+ * registered kind whose author is `authorId` and whose comments earn this
+ * reward. One statement: it walks the writer's comments newest first and stops
+ * at the first that qualifies.
  */
 export async function rewardableComment(
   db: DB,
@@ -173,7 +174,7 @@ export async function rewardableComment(
   authorId: string,
   since: number,
 ): Promise<string | undefined> {
-  const authored = allKinds().filter((k) => k.author !== null);
+  const authored = allKinds().filter((k) => k.author !== null && k.commentReward !== false);
   if (authored.length === 0) return undefined;
   const row = await db
     .selectFrom('comments as c')

@@ -31,6 +31,7 @@ const makers: Record<string, (authorId: string) => Promise<string>> = {
     (await addColumnVideo(server.db, { column_id: (await addColumn(server.db)).id })).id,
   product: async (productorid) => (await addProduct(server.db, { productorid })).id,
   question: async (quizzerid) => (await addQuestion(server.db, { quizzerid })).id,
+  answer: async (quizzerid) => (await addQuestion(server.db, { quizzerid })).id,
   circlePost: async (author_id) => (await addCirclePost(server.db, { author_id })).id,
   // A circle comment is the thing its replies answer; its writer is their author.
   circleComment: async (writer_id) => {
@@ -128,14 +129,15 @@ describe.each(cases())('the %s kind', (_name, kind) => {
     expect(await count(kind, other, kind.counts.comments)).toBe(before);
   });
 
-  it(`${kind.author ? 'earns' : 'never earns'} the comment reward on an artist's thing`, async () => {
+  const earns = kind.author !== null && kind.commentReward !== false;
+  it(`${earns ? 'earns' : 'never earns'} the comment reward on an artist's thing`, async () => {
     const artist = await makeUser(server, { roll_name: ARTIST_ROLE });
     const viewer = await makeUser(server);
     const id = await makers[kind.name](artist.user.id);
     await addComment(server.db, kind, { thingId: id, writerId: viewer.user.id, content: '好' });
     const claim = () =>
       callAs(server, 'artCoinTaskController/commentTask', viewer.token, { beCommnetId: artist.user.id });
-    if (!kind.author) {
+    if (!earns) {
       expect(await claim()).toMatchObject({ flag: 'failure', describe: '没有可领取奖励的评论' });
       return;
     }

@@ -28,6 +28,8 @@ export interface ContentKind {
   laudType?: LaudType;
   /** Whether viewers may tip it. */
   tippable?: boolean;
+  /** False where comments on it earn no comment reward (they have a coin task of their own). */
+  commentReward?: boolean;
   counts: KindCounts;
   texts: {
     /** Refusal of a comment on a thing that is not there. */

@@ -1,12 +1,7 @@
 import type { CirclePostTable } from '../circles/schema.ts';
 import type { CommentTable } from '../content/schema.ts';
-import type {
-  AnswerTable,
-  KnowledgeArticleTable,
-  ProductTable,
-  QuestionTable,
-  TopicTable,
-} from '../discovery/schema.ts';
+import { answerKind } from '../discovery/kinds.ts';
+import type { KnowledgeArticleTable, ProductTable, QuestionTable, TopicTable } from '../discovery/schema.ts';
 import { VIDEO_CATEGORIES } from '../video/categories.ts';
 import type { BannerTable, ColumnVideoTable, ShortVideoTable, VideoColumnTable } from '../video/schema.ts';
 import { newId } from './ids.ts';
@@ -100,8 +95,20 @@ export function questionRow(values: Needs<QuestionTable, 'quizzerid'>): Question
   };
 }
 
-export function answerRow(values: Needs<AnswerTable, 'question_id' | 'answerer_id'>): AnswerTable {
-  return { id: newId(), content: '回答', createtime: Date.now(), ...values };
+/** An answer: a comment in the store on its question. */
+export function answerRow(values: {
+  question_id: string;
+  answerer_id: string;
+  content?: string;
+  createtime?: number;
+}): CommentTable {
+  return commentRow({
+    kind: answerKind.name,
+    thing_id: values.question_id,
+    writer_id: values.answerer_id,
+    content: values.content ?? '回答',
+    createtime: values.createtime ?? Date.now(),
+  });
 }
 
 export function topicRow(values: Needs<TopicTable, 'userid'>): TopicTable {

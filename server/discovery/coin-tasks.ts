@@ -1,6 +1,8 @@
 import { claimReward, TEXTS } from '../accounts/coins.ts';
+import { markRewarded } from '../content/comments.ts';
 import { viewerAction } from '../http/actions.ts';
 import { ok, Refusal } from '../http/result.ts';
+import { answerKind } from './kinds.ts';
 
 // The question and answer coin tasks: the viewer's newest question, or answer
 // to someone else's question, within the claim window.
@@ -35,20 +37,23 @@ export const answerTask = viewerAction({}, async ({ db, settings, viewer }) => {
     viewer.id,
     'answer',
     { cap: TEXTS.answerTaken, none: TEXTS.noAnswer, lost: TEXTS.answerTaken },
-    async (trx, since, rewarded) =>
+    async (trx, since) =>
       (
         await trx
-          .selectFrom('answers')
-          .innerJoin('questions', 'questions.id', 'answers.question_id')
-          .select('answers.id')
-          .where('answers.answerer_id', '=', viewer.id)
+          .selectFrom('comments as c')
+          .innerJoin('questions as q', 'q.id', 'c.thing_id')
+          .select('c.id')
+          .where('c.kind', '=', answerKind.name)
+          .where('c.parent_id', 'is', null)
+          .where('c.writer_id', '=', viewer.id)
           // Answering one's own question earns nothing.
-          .where('questions.quizzerid', '!=', viewer.id)
-          .where('answers.createtime', '>', since)
-          .where('answers.id', 'not in', rewarded)
-          .orderBy('answers.createtime', 'desc')
+          .where('q.quizzerid', '!=', viewer.id)
+          .where('c.createtime', '>', since)
+          .where('c.rewarded', '=', 0)
+          .orderBy('c.createtime', 'desc')
           .executeTakeFirst()
       )?.id,
+    markRewarded,
   );
   return ok(null, '回答奖励已发放');
 });

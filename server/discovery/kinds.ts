@@ -29,3 +29,16 @@ export const topicKind = registerKind({
   counts: { comments: 'commentnum' },
   texts: { gone: '话题不存在' },
 });
+
+/**
+ * Answers: the comments of a question, counted in its `answernum`. They earn
+ * the answer coin task, never the comment reward.
+ */
+export const answerKind = registerKind({
+  name: 'answer',
+  table: 'questions',
+  author: 'quizzerid',
+  commentReward: false,
+  counts: { comments: 'answernum' },
+  texts: {},
+});

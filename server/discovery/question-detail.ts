@@ -1,12 +1,14 @@
+import { addComment, thingComments } from '../content/comments.ts';
 import { pageInfo, paging } from '../content/paging.ts';
 import { usersById } from '../content/users.ts';
 import type { DB } from '../db/connection.ts';
 import { isId } from '../db/ids.ts';
-import { answerRow, questionRow } from '../db/rows.ts';
+import { questionRow } from '../db/rows.ts';
 import { viewerAction } from '../http/actions.ts';
 import { ignored, pageNumber, pageSize, text } from '../http/fields.ts';
 import { ok, Refusal } from '../http/result.ts';
 import { issuedImageList } from '../http/upload-store.ts';
+import { answerKind } from './kinds.ts';
 import { contactQuestionRecord } from './records.ts';
 
 export const QUESTION_TEXTS = {
@@ -76,23 +78,15 @@ export const questionDetail = viewerAction(
         .returningAll()
         .executeTakeFirstOrThrow();
     }
-    const list = await db
-      .selectFrom('answers as a')
-      .innerJoin('users as u', 'u.id', 'a.answerer_id')
-      .select([
-        'a.id',
-        'a.answerer_id as commenterid',
-        'u.username as commenterName',
-        'u.headimage as commenterHeadImg',
-        'a.createtime',
-        'a.content',
-      ])
-      .where('a.question_id', '=', row.id)
-      .orderBy('a.createtime', 'desc')
-      .orderBy('a.id', 'desc')
-      .limit(page.size)
-      .offset(page.offset)
-      .execute();
+    const { rows } = await thingComments(db, answerKind, row.id, page);
+    const list = rows.map((a) => ({
+      id: a.id,
+      commenterid: a.writer_id,
+      commenterName: a.writerName,
+      commenterHeadImg: a.writerHead,
+      createtime: a.createtime,
+      content: a.content,
+    }));
     const asker = (await usersById(db, [row.quizzerid])).get(row.quizzerid);
     // The question keeps its answer count in the row that moves with every answer.
     return ok({ question: contactQuestionRecord(row, asker), list, page: pageInfo(page, row.answernum) });
@@ -117,30 +111,13 @@ export const answerQuestion = viewerAction(
   async ({ db, viewer, fields }) => {
     const question = await openQuestion(db, viewer.id, fields.questionId.trim());
     if (!question) throw new Refusal(QUESTION_TEXTS.gone);
-    await db.transaction().execute(async (trx) => {
-      const last = await trx
-        .selectFrom('answers')
-        .select((eb) => eb.fn.max('createtime').as('t'))
-        .where('question_id', '=', question.id)
-        .executeTakeFirst();
-      await trx
-        .insertInto('answers')
-        .values(
-          answerRow({
-            question_id: question.id,
-            answerer_id: viewer.id,
-            content: fields.content,
-            // Strictly rising per question, so "newest first" holds within one millisecond.
-            createtime: Math.max(Date.now(), Number(last?.t ?? 0) + 1),
-          }),
-        )
-        .execute();
-      await trx
-        .updateTable('questions')
-        .set((eb) => ({ answernum: eb('answernum', '+', 1) }))
-        .where('id', '=', question.id)
-        .execute();
+    // Counted in `answernum` in the same transaction; gone only if the question went meanwhile.
+    const answer = await addComment(db, answerKind, {
+      thingId: question.id,
+      writerId: viewer.id,
+      content: fields.content,
     });
+    if (!answer) throw new Refusal(QUESTION_TEXTS.gone);
     return ok({ id: viewer.id, headimage: viewer.headimage, username: viewer.username }, '回答成功');
   },
 );

@@ -1,7 +1,7 @@
 /**
  * Content records the home feeds, cards and discovery screens read:
- * artworks (`products`), questions and their answers, topics, and knowledge
- * articles with their classes. Picture fields hold stored paths; "" when absent.
+ * artworks (`products`), questions (their answers are rows of the comment
+ * store), topics, and knowledge articles with their classes. Picture fields hold stored paths; "" when absent.
  */
 
 export interface ProductTable {
@@ -54,14 +54,6 @@ export interface QuestionTable {
   likenum: number;
   /** 1 shown in the public lists, 0 waiting for review. */
   ispermit: number;
-  createtime: number;
-}
-
-export interface AnswerTable {
-  id: string;
-  question_id: string;
-  answerer_id: string;
-  content: string;
   createtime: number;
 }
 
@@ -149,7 +141,6 @@ export interface TopicFollowTable {
 export interface DiscoveryTables {
   products: ProductTable;
   questions: QuestionTable;
-  answers: AnswerTable;
   topics: TopicTable;
   knowledge_classes: KnowledgeClassTable;
   knowledge_articles: KnowledgeArticleTable;

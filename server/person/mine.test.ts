@@ -165,7 +165,7 @@ describe('own lists', () => {
 
     const theirs = await addQuestion(server.db, { quizzerid: other.id, content: '他问', answernum: 1 });
     await server.db
-      .insertInto('answers')
+      .insertInto('comments')
       .values([
         answerRow({ question_id: theirs.id, answerer_id: user.id, content: '我答', createtime: 2 }),
         answerRow({ question_id: theirs.id, answerer_id: other.id, content: '他答', createtime: 3 }),

@@ -10,6 +10,7 @@ import type {
 import { type Paging, paged, pageInfo, readPaging } from '../content/paging.ts';
 import { ON } from '../content/toggle.ts';
 import { commonUserSummary, usersById } from '../content/users.ts';
+import { answerKind } from '../discovery/kinds.ts';
 import {
   commonTopicRecord,
   contactQuestionRecord,
@@ -135,11 +136,12 @@ export const selectMyQuestions = viewerAction(pageFields, async ({ db, viewer, f
 export const selectMyAnswers = viewerAction(pageFields, async ({ db, viewer, fields }) => {
   const paging = hundred(fields);
   const rows = await db
-    .selectFrom('answers as a')
-    .innerJoin('questions as q', 'q.id', 'a.question_id')
+    .selectFrom('comments as a')
+    .innerJoin('questions as q', 'q.id', 'a.thing_id')
     .selectAll('q')
     .select(['a.id as answerId', 'a.content as answerContent', 'a.createtime as answerTime'])
-    .where('a.answerer_id', '=', viewer.id)
+    .where('a.writer_id', '=', viewer.id)
+    .where('a.kind', '=', answerKind.name)
     .orderBy('a.createtime', 'desc')
     .orderBy('a.id', 'desc')
     .limit(paging.size)

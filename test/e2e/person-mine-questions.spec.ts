@@ -27,7 +27,7 @@ test('asked loads once, answered on its first visit only; rows with and without 
     imagepath1: 'Rez/uploads/demo/cover.jpg',
   });
   await server.db
-    .insertInto('answers')
+    .insertInto('comments')
     .values([
       answerRow({ question_id: theirPlain.id, answerer_id: user.id, content: '我的回答一', createtime: 1 }),
       answerRow({

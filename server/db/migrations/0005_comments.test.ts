@@ -1,26 +1,12 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { type Kysely, Migrator } from 'kysely';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { readSettings } from '../../settings.ts';
-import { type DB, openDatabase } from '../connection.ts';
-import { migrations } from './index.ts';
+import type { Kysely } from 'kysely';
+import { expect, it } from 'vitest';
+import { scratchDatabase } from '../../../test/support/migrate.ts';
 
-let dir: string;
-let db: DB;
-const migrator = () => new Migrator({ db, provider: { getMigrations: async () => migrations } });
-
-beforeAll(() => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'art-migrate-'));
-  db = openDatabase(readSettings({ ART_DATA_DIR: dir }));
-});
-afterAll(async () => {
-  await db.destroy();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+const scratch = scratchDatabase();
+const { migrator } = scratch;
 
 it('moves every video and column comment into the comment store, keeping what was rewarded', async () => {
+  const db = scratch.db();
   expect((await migrator().migrateTo('0004_video')).error).toBeUndefined();
   // biome-ignore lint/suspicious/noExplicitAny: the tables of before the migration are not typed any more
   const old = db as unknown as Kysely<any>;

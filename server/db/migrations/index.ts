@@ -14,6 +14,7 @@ import * as personCentre from './0012_person_centre.ts';
 import * as feedback from './0013_feedback.ts';
 import * as ownLists from './0014_own_lists.ts';
 import * as authorPosts from './0015_author_posts.ts';
+import * as answers from './0016_answers.ts';
 
 /** Every migration, in order. Names sort in the order they run; never rename one that has shipped. */
 export const migrations: Record<string, Migration> = {
@@ -32,4 +33,5 @@ export const migrations: Record<string, Migration> = {
   '0013_feedback': feedback,
   '0014_own_lists': ownLists,
   '0015_author_posts': authorPosts,
+  '0016_answers': answers,
 };

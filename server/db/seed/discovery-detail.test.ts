@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startServer, type TestServer } from '../../../test/support/server.ts';
+import { answerKind } from '../../discovery/kinds.ts';
 import { seedIfEmpty } from './index.ts';
 
 let server: TestServer;
@@ -42,9 +43,10 @@ it('gives topics comments and followers that match their counts, and one questio
     .select((eb) => [
       'answernum',
       eb
-        .selectFrom('answers')
+        .selectFrom('comments')
         .select(eb.fn.countAll<number>().as('n'))
-        .whereRef('question_id', '=', 'questions.id')
+        .where('kind', '=', answerKind.name)
+        .whereRef('thing_id', '=', 'questions.id')
         .as('answers'),
     ])
     .execute();

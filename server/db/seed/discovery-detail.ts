@@ -68,7 +68,7 @@ export async function seedDiscoveryDetail(
     .executeTakeFirstOrThrow();
   for (const [k, answer] of MORE_ANSWERS.entries()) {
     await trx
-      .insertInto('answers')
+      .insertInto('comments')
       .values(
         answerRow({
           question_id: question.id,

@@ -353,7 +353,7 @@ export async function seedDiscovery(trx: DB, { users }: AccountIds, now: number)
     made.questions.push(question.id);
     for (const [k, answer] of q.answers.entries()) {
       await trx
-        .insertInto('answers')
+        .insertInto('comments')
         .values(
           answerRow({
             question_id: question.id,

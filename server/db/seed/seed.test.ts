@@ -5,6 +5,7 @@ import { callAs } from '../../../test/support/call.ts';
 import { startServer, type TestServer } from '../../../test/support/server.ts';
 import { makeUser } from '../../../test/support/users.ts';
 import { ARTIST_ROLE } from '../../accounts/types.ts';
+import { answerKind } from '../../discovery/kinds.ts';
 import { VIDEO_CATEGORIES } from '../../video/categories.ts';
 import { seedIfEmpty } from './index.ts';
 
@@ -15,15 +16,21 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+/** Rows of a table; answers are the question comments of the comment store. */
 const count = async (
   table: 'users' | 'short_videos' | 'products' | 'questions' | 'answers' | 'topics' | 'knowledge_articles',
 ) =>
   Number(
-    (
-      await server.db
-        .selectFrom(table)
-        .select((eb) => eb.fn.countAll().as('n'))
-        .executeTakeFirstOrThrow()
+    (table === 'answers'
+      ? await server.db
+          .selectFrom('comments')
+          .select((eb) => eb.fn.countAll().as('n'))
+          .where('kind', '=', answerKind.name)
+          .executeTakeFirstOrThrow()
+      : await server.db
+          .selectFrom(table)
+          .select((eb) => eb.fn.countAll().as('n'))
+          .executeTakeFirstOrThrow()
     ).n,
   );
 
