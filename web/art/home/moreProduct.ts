@@ -6,6 +6,7 @@ import { type FollowValue, lookupFollowBlocking } from '../widgets/followToggle.
 import { createPagedList } from '../widgets/pagedList.ts';
 import type { MallProduct } from '../widgets/records.ts';
 import { type AuthorPage, authorPage } from './authorList.ts';
+import '../styles/listPage.css';
 import './moreVedio.css';
 
 const tokenEnd = getToken('token', 'menuTitle');

@@ -5,6 +5,7 @@ import { createPagedList } from '../widgets/pagedList.ts';
 import type { ShortVideo } from '../widgets/records.ts';
 import { createVideoCard, VIDEO_CARD_LOOKS } from '../widgets/videoCard.ts';
 import { type AuthorPage, authorPage } from './authorList.ts';
+import '../styles/listPage.css';
 import './moreVedio.css';
 
 const tokenEnd = getToken('token', 'menuTitle');

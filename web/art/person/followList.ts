@@ -15,7 +15,7 @@ import { createPagedList, totalPagesOf } from '../widgets/pagedList.ts';
 import type { CommonTopic, CommonUser } from '../widgets/records.ts';
 import { createTopicRow } from '../widgets/topicRow.ts';
 import { createPersonRow } from './personRow.ts';
-import './followList.css';
+import '../styles/listPage.css';
 
 type FollowedPerson = { commonUser?: (Partial<CommonUser> & { totalattentionnum?: number }) | null };
 type FollowedTopic = { commonTopic?: CommonTopic | null };
