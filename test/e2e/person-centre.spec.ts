@@ -167,6 +167,8 @@ eachRoute((route) => {
       await expect(page.locator('#cover')).toBeHidden();
       await page.locator(`#${row}`).click();
       await expectPageRoute(page, shell, route, path);
+      // In a browser the opened page makes blocking lookups: let them end before leaving it.
+      await settled(page);
     }
     for (const [row, path] of [
       ['rowSystem', 'person/system.html'],
@@ -177,6 +179,7 @@ eachRoute((route) => {
       await expect(page.locator('#cover')).toBeHidden();
       await page.locator(`#${row}`).click();
       await expectPage(page, `**/art/${path}`);
+      await settled(page);
     }
   });
 
