@@ -14,11 +14,6 @@ import type { CommentTable } from './schema.ts';
 
 export const MAX_COMMENT = 500;
 
-/** A comment text: blank-only is refused (the page then keeps it in the input). */
-export function commentText(blank: Says = '评论内容不能为空') {
-  return text({ max: MAX_COMMENT, blank, tooLong: `评论内容不能超过${MAX_COMMENT}字` });
-}
-
 /**
  * A comment text stored as the page sends it, blanks only included: refused
  * only when empty, over-long or holding control characters.

@@ -15,7 +15,7 @@ const refused = (describe: string, result: unknown = null) => ({ describe, resul
 
 describe('field parsers', () => {
   const amount = whole({ min: 7, max: 100, empty: '空', notWhole: '整', tooSmall: '少', tooLarge: '多' });
-  const comment = text({ max: 3, blank: '空', tooLong: '长' });
+  const comment = text({ max: 3, empty: '空', tooLong: '长' });
   it.each([
     ['a whole number with blanks', amount, ' 8 ', 8],
     ['an empty amount', amount, '', refused('空')],
@@ -28,7 +28,8 @@ describe('field parsers', () => {
     ['too many digits', amount, '9'.repeat(400), refused('多')],
     ['three characters beyond the basic plane', comment, '𠀀𠀀𠀀', '𠀀𠀀𠀀'],
     ['four characters', comment, 'abcd', refused('长')],
-    ['blanks only', comment, ' \n', refused('空')],
+    ['blanks only, kept', comment, ' \n', ' \n'],
+    ['an empty text', comment, '', refused('空')],
     ['tabs and line breaks', text(), 'a\tb\r\nc\n', 'a\tb\r\nc\n'],
     ['a NUL', text(), 'a\u0000b', refused('内容含有无效字符')],
     ['an escape', text(), '\u001b[31m', refused('内容含有无效字符')],

@@ -68,17 +68,16 @@ export function hasControl(text: string): boolean {
 export const CONTROL_TEXT = '内容含有无效字符';
 
 /**
- * Free text, kept as posted. `max` counts characters (code points); `empty`
- * refuses a missing or empty text, `blank` also one of blanks only; a control
- * character is refused with `control` (CONTROL_TEXT unless told).
+ * Free text, kept as posted (a text of blanks too). `max` counts characters
+ * (code points); `empty` refuses a missing or empty text; a control character
+ * is refused with `control` (CONTROL_TEXT unless told).
  */
 export function text(
-  options: { max?: number; tooLong?: Says; empty?: Says; blank?: Says; control?: Says } = {},
+  options: { max?: number; tooLong?: Says; empty?: Says; control?: Says } = {},
 ): Field<string> {
-  const { max, tooLong, empty, blank, control = CONTROL_TEXT } = options;
+  const { max, tooLong, empty, control = CONTROL_TEXT } = options;
   return (raw, name) => {
     if (empty !== undefined && raw === '') refuse(empty, name);
-    if (blank !== undefined && raw.trim() === '') refuse(blank, name);
     if (max !== undefined && raw.length > max && [...raw].length > max) refuse(tooLong, name);
     if (hasControl(raw)) refuse(control, name);
     return raw;

@@ -101,7 +101,7 @@ describe('video columns', () => {
     expect(unknown).toMatchObject({ flag: 'failure', result: { webVideo: null, list: [] } });
   });
 
-  it('answers a comment with the viewer as `user`, and refuses blank text and unknown videos', async () => {
+  it('answers a comment with the viewer as `user`, stores blanks as sent, refuses control characters and unknown videos', async () => {
     const column = await addColumn(server.db);
     const video = await addColumnVideo(column.id, '第四讲');
     const viewer = await makeUser(server);
@@ -110,14 +110,18 @@ describe('video columns', () => {
       flag: 'success',
       result: { user: { id: viewer.user.id, username: viewer.user.username } },
     });
-    expect(await comment(viewer.token, video.id, ' ')).toMatchObject({
-      flag: 'failure',
-      describe: '评论内容不能为空',
-    });
+    expect((await comment(viewer.token, video.id, ' ')).flag).toBe('success');
+    for (const [content, describe] of [
+      ['', '评论内容不能为空'],
+      ['\u0000', '评论内容不能包含控制字符'],
+    ]) {
+      expect(await comment(viewer.token, video.id, content)).toMatchObject({ flag: 'failure', describe });
+    }
     expect(await comment(viewer.token, newId(), '好')).toMatchObject({
       flag: 'failure',
       describe: '视频不存在',
     });
-    expect((await detail(viewer.token, video.id)).result.list).toHaveLength(1);
+    const list = (await detail(viewer.token, video.id)).result.list as Array<{ content: string }>;
+    expect(list.map((c) => c.content)).toEqual([' ', '受益匪浅']);
   });
 });

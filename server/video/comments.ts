@@ -1,4 +1,4 @@
-import { addComment, commentText, thingComments } from '../content/comments.ts';
+import { addComment, commentBody, thingComments } from '../content/comments.ts';
 import type { Paging } from '../content/paging.ts';
 import { commonUserSummary } from '../content/users.ts';
 import type { DB } from '../db/connection.ts';
@@ -64,7 +64,7 @@ export async function columnCommentPage(db: DB, videoId: string, paging: Paging)
 
 // The author comes from the video; `beCommentedId` is only the page's idea of it.
 export const postComment = viewerAction(
-  { content: commentText(), beCommentedId: ignored, videoId: text() },
+  { content: commentBody(), beCommentedId: ignored, videoId: text() },
   async ({ db, viewer, fields }) => {
     const comment = await addVideoComment(db, viewer, fields.videoId, fields.content);
     if (!comment) throw new Refusal('视频不存在');
@@ -73,7 +73,7 @@ export const postComment = viewerAction(
 );
 
 export const addWebVideoComment = viewerAction(
-  { content: commentText(), videoId: text() },
+  { content: commentBody(), videoId: text() },
   async ({ db, viewer, fields }) => {
     if (!(await addColumnComment(db, viewer, fields.videoId, fields.content)))
       throw new Refusal('视频不存在');

@@ -127,14 +127,14 @@ describe('posting a comment', () => {
     expect(onArtist.flag).toBe('success');
   });
 
-  it('refuses blank, over-long and orphan comments and stores nothing', async () => {
+  it('stores blanks as sent; refuses empty, over-long, control-character and orphan comments', async () => {
     const author = await makeUser(server);
     const video = await addVideo(server.db, { userid: author.user.id });
     const viewer = await makeUser(server);
     const cases: Array<[string, string, string]> = [
       [video.id, '', '评论内容不能为空'],
-      [video.id, '   ', '评论内容不能为空'],
       [video.id, '字'.repeat(501), '评论内容不能超过500字'],
+      [video.id, '好\u0007', '评论内容不能包含控制字符'],
       [newId(), '好', '视频不存在'],
     ];
     for (const [videoId, content, text] of cases) {
@@ -144,12 +144,17 @@ describe('posting a comment', () => {
       });
     }
     expect((await comment(viewer.token, video.id, '字'.repeat(500))).flag).toBe('success');
+    expect(await comment(viewer.token, video.id, ' \n ')).toMatchObject({
+      flag: 'success',
+      result: { contactShortVideoComment: { content: ' \n ' } },
+    });
     const stored = await server.db
       .selectFrom('comments')
-      .select('id')
+      .select('content')
       .where('writer_id', '=', viewer.user.id)
+      .orderBy('createtime')
       .execute();
-    expect(stored).toHaveLength(1);
+    expect(stored.map((c) => c.content)).toEqual(['字'.repeat(500), ' \n ']);
   });
 });
 

@@ -225,15 +225,16 @@ test('a comment goes to the top, then the comment reward is claimed for the auth
   await page.locator('#sendPinglun').click();
   await settled(page);
   expect(posts).toBe(0);
-  // Blanks are sent as typed; the server refuses them and the text stays.
+  // Blanks are sent as typed and stored as sent.
   const blank = page.waitForResponse('**/postComment.action');
   await page.locator('#textbox2Pinglun').fill('   ');
   await page.locator('#sendPinglun').click();
   expect((await blank).request().postData()).toBe(
     `content=+++&beCommentedId=${author.id}&videoId=${videoId}`,
   );
-  await expect(page.locator('#textbox2Pinglun')).toHaveValue('   ');
-  await expect(page.locator('#noHavaComment')).toBeVisible();
+  await expect(page.locator('#vedioCommendsApp .comment-row')).toHaveCount(1);
+  await expect(page.locator('#textbox2Pinglun')).toHaveValue('');
+  await settled(page);
 
   const input = page.locator('#textbox2Pinglun');
   await input.fill('<i>好画</i>');
@@ -252,7 +253,10 @@ test('a comment goes to the top, then the comment reward is claimed for the auth
     .where('kind', '=', 'shortVideo')
     .where('thing_id', '=', videoId)
     .execute();
-  expect(stored.map((c) => [c.commenter_id, c.content])).toEqual([[viewer.id, '<i>好画</i>']]);
+  expect(stored.map((c) => [c.commenter_id, c.content]).sort()).toEqual([
+    [viewer.id, '   '],
+    [viewer.id, '<i>好画</i>'],
+  ]);
   // A real coin task reply is received in silence.
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });
