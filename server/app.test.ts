@@ -34,13 +34,25 @@ describe('a shell command address that reaches the server', () => {
       expect(reply.statusCode).toBe(404);
       // A token in a query string is cut, the rest of the query kept.
       await app.inject({ method: 'GET', url: `/art/home/home.html?a=1&token=${inQuery}&%74oken=${inQuery}` });
+      await app.inject({
+        method: 'POST',
+        url: '/Rez/appallow/userInfoController/nothing.action',
+        headers: { token },
+      });
     } finally {
       await app.close();
     }
     const log = written.join('');
-    expect(log).toContain('/art/home/invokeNative');
-    expect(log).toContain('/art/home/home.html?a=1');
     expect(log).not.toContain(token);
     expect(log).not.toContain(inQuery);
+    // One line per request, at info, with its status.
+    const lines = written.flatMap((chunk) => chunk.split('\n').filter(Boolean)).map((l) => JSON.parse(l));
+    const requests = lines.filter((l) => l.req);
+    expect(requests.map((l) => [l.level, l.req.method, l.req.url, l.res.statusCode])).toEqual([
+      [30, 'GET', '/art/home/invokeNative', 404],
+      [30, 'GET', '/art/home/home.html?a=1', 404],
+      [30, 'POST', '/Rez/appallow/userInfoController/nothing.action', 200],
+    ]);
+    expect(lines.filter((l) => l.level === 30 && !l.req)).toEqual([]);
   });
 });

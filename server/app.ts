@@ -8,7 +8,7 @@ import { discoveryActions } from './discovery/actions.ts';
 import type { ActionTable } from './http/actions.ts';
 import { registerCors } from './http/cors.ts';
 import { frameworkErrors, registerErrors } from './http/errors.ts';
-import { logOptions } from './http/logging.ts';
+import { logOptions, OneLinePerRequest } from './http/logging.ts';
 import { registerPages } from './http/pages.ts';
 import { registerActions } from './http/registrar.ts';
 import { registerUploads } from './http/uploads.ts';
@@ -47,6 +47,7 @@ export async function buildApp({
 }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logger ? logOptions(settings.logLevel, logStream) : false,
+    logController: new OneLinePerRequest(),
     routerOptions: { ignoreDuplicateSlashes: true },
     bodyLimit: 1_048_576,
     trustProxy: settings.trustProxy,

@@ -4,10 +4,13 @@ import { migrate, openDatabase } from './db/connection.ts';
 import { startPruning } from './db/prune.ts';
 import { seedIfEmpty } from './db/seed/index.ts';
 import { readSettings } from './settings.ts';
+import { ensurePortFree, exitOnListenFailure, startLines } from './startup.ts';
 
 // Anything the server creates (uploads, demo media, the database's side files) is its user's alone.
 process.umask(0o077);
 const settings = readSettings();
+// A taken port ends the start here, before the data folder is made or seeded.
+if (cluster.isPrimary) await ensurePortFree(settings);
 
 /**
  * With `WORKERS` above 1 this process prepares the database (migrations, demo
@@ -21,20 +24,25 @@ if (settings.workers > 1 && cluster.isPrimary) {
   if (settings.seedDemo) await seedIfEmpty(db, settings);
   const stopPruning = startPruning(db, settings, (err) => console.error('pruning failed', err));
   let stopping = false;
+  let announced = false;
   for (let i = 0; i < settings.workers; i++) cluster.fork();
   cluster.on('exit', (worker, code, signal) => {
     if (stopping) return;
+    if (!announced) {
+      // A worker that ends before any serves (it could not take the port) is not replaced.
+      stopping = true;
+      stopPruning();
+      for (const other of Object.values(cluster.workers ?? {})) other?.kill();
+      db.destroy().finally(() => process.exit(1));
+      return;
+    }
     console.error(`worker ${worker.process.pid} ended (${signal ?? code}); starting another`);
     cluster.fork();
   });
-  let announced = false;
   cluster.on('listening', (_worker, address) => {
     if (announced) return;
     announced = true;
-    const host = !address.address || address.address === '0.0.0.0' ? 'localhost' : address.address;
-    console.log(
-      `art community app: http://${host}:${address.port}/art/login/login1.html (${settings.workers} workers)`,
-    );
+    console.log(startLines(settings, address.port, settings.workers).join('\n'));
   });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, () => {
@@ -55,13 +63,18 @@ if (settings.workers > 1 && cluster.isPrimary) {
     if (settings.seedDemo) await seedIfEmpty(db, settings);
   }
   const app = await buildApp({ db, settings });
-  const address = await app.listen({ port: settings.port, host: settings.host });
+  // The port was free a moment ago; another process may have taken it since.
+  await app
+    .listen({ port: settings.port, host: settings.host })
+    .catch((err) => exitOnListenFailure(settings, err));
   const stopPruning = worker
     ? () => {}
     : startPruning(db, settings, (err) => app.log.error({ err }, 'pruning failed'));
   if (!worker) {
-    const shown = address.replace('0.0.0.0', 'localhost').replace('[::]', 'localhost');
-    console.log(`art community app: ${shown}/art/login/login1.html`);
+    const bound = app.server.address();
+    console.log(
+      startLines(settings, typeof bound === 'object' && bound ? bound.port : settings.port).join('\n'),
+    );
   }
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

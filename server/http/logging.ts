@@ -1,4 +1,4 @@
-import type { FastifyServerOptions } from 'fastify';
+import { type FastifyReply, type FastifyRequest, type FastifyServerOptions, LogController } from 'fastify';
 
 /**
  * The request log: tokens and cookies never go to it (neither the header nor a
@@ -21,6 +21,28 @@ export function logOptions(
       }),
     },
   };
+}
+
+/**
+ * One line per request, once its reply is sent: the request, its status and
+ * the time it took, at `info` (at `error` when sending the reply failed), in
+ * place of Fastify's line on arrival and line on completion.
+ */
+export class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  // The request's own line says 404.
+  override routeNotFound(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const line = { req: request, res: reply, responseTime: Math.round(reply.elapsedTime * 10) / 10 };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request completed');
+  }
 }
 
 function withoutCommandArgs(url: string): string {
