@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 const root = path.resolve('web');
 const outDir = path.resolve(process.env.ART_WEB_OUT || 'dist/web');
@@ -55,6 +55,26 @@ async function precompress() {
         if (packed.length < bytes.length) fs.writeFileSync(file + ext, packed);
     }),
   );
+}
+
+const ICON = path.join(root, 'art', 'imgs', 'favicon');
+
+/**
+ * Every page links the app's icon (copied with the pictures), by an address
+ * relative to the page, so no browser asks for a /favicon.ico that is not there.
+ * The PNG is for browsers that take no SVG icon; the others take the last one.
+ */
+function pageIcon(): Plugin {
+  return {
+    name: 'page-icon',
+    transformIndexHtml(_html, { filename }) {
+      const href = path.relative(path.dirname(filename), ICON).split(path.sep).join('/');
+      return [
+        { tag: 'link', attrs: { rel: 'icon', type: 'image/png', href: `${href}.png` }, injectTo: 'head' },
+        { tag: 'link', attrs: { rel: 'icon', type: 'image/svg+xml', href: `${href}.svg` }, injectTo: 'head' },
+      ];
+    },
+  };
 }
 
 /** Page builds running at once. */
@@ -112,6 +132,7 @@ export default defineConfig({
   root,
   base: './',
   publicDir: false,
+  plugins: [pageIcon()],
   define: {
     __SERVER_BASE__: JSON.stringify(process.env.SERVER_BASE ?? ''),
     // One setting serves the server and the pages' call buttons.
