@@ -1,6 +1,6 @@
 import cluster from 'node:cluster';
 import { buildApp } from './app.ts';
-import { migrate, openDatabase } from './db/connection.ts';
+import { connectDatabase, DatabaseUnreachable, type DB, migrate } from './db/connection.ts';
 import { startPruning } from './db/prune.ts';
 import { seedIfEmpty } from './db/seed/index.ts';
 import { readSettings } from './settings.ts';
@@ -12,6 +12,17 @@ const settings = readSettings();
 // A taken port ends the start here, before the data folder is made or seeded.
 if (cluster.isPrimary) await ensurePortFree(settings);
 
+/** The database, or one line saying why it cannot be reached and exit code 1. */
+async function openOrExit(): Promise<DB> {
+  try {
+    return await connectDatabase(settings);
+  } catch (err) {
+    if (!(err instanceof DatabaseUnreachable)) throw err;
+    console.error(err.message);
+    process.exit(1);
+  }
+}
+
 /**
  * With `WORKERS` above 1 this process prepares the database (migrations, demo
  * content, pruning) and starts that many workers, which share the port and
@@ -19,7 +30,7 @@ if (cluster.isPrimary) await ensurePortFree(settings);
  * (sessions, limits, grants, codes) lives in the database.
  */
 if (settings.workers > 1 && cluster.isPrimary) {
-  const db = openDatabase(settings);
+  const db = await openOrExit();
   await migrate(db);
   if (settings.seedDemo) await seedIfEmpty(db, settings);
   const stopPruning = startPruning(db, settings, (err) => console.error('pruning failed', err));
@@ -57,7 +68,7 @@ if (settings.workers > 1 && cluster.isPrimary) {
   }
 } else {
   const worker = cluster.isWorker;
-  const db = openDatabase(settings);
+  const db = await openOrExit();
   if (!worker) {
     await migrate(db);
     if (settings.seedDemo) await seedIfEmpty(db, settings);

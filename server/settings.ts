@@ -5,8 +5,10 @@ export interface Settings {
   port: number;
   host: string;
   dataDir: string;
-  /** Empty: SQLite file `art.db` in the data folder. */
+  /** Empty: SQLite file `art.db` in the data folder; `sqlite:<file>`; or `postgres://user:pass@host:port/db`. */
   databaseUrl: string;
+  /** Connections each server process keeps open to PostgreSQL. */
+  databasePool: number;
   /** Address that uploaded files are served under; empty means this server's own origin. */
   publicBase: string;
   /** Folder of the built pages. */
@@ -76,6 +78,7 @@ export function readSettings(
     host: env.HOST || '0.0.0.0',
     dataDir,
     databaseUrl: env.DATABASE_URL || '',
+    databasePool: Math.max(1, Math.floor(num(env.DATABASE_POOL, 10))),
     publicBase: (env.PUBLIC_BASE || '').replace(/\/+$/, ''),
     webDir: path.resolve(env.ART_WEB_DIR || './dist/web'),
     servicePhone: env.SERVICE_PHONE || '400-820-8820',

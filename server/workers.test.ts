@@ -5,6 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freePort } from '../scripts/bench/processes.ts';
 import { freshPhone } from '../test/support/call.ts';
+import { freshDatabase, type TestDatabase } from '../test/support/database.ts';
 import { makeUser } from '../test/support/users.ts';
 import { hashPassword } from './accounts/passwords.ts';
 import { LOGIN_LOCKED } from './accounts/sign-in.ts';
@@ -15,14 +16,16 @@ import { readSettings } from './settings.ts';
 let child: ChildProcess;
 let origin = '';
 let dataDir = '';
+let database: TestDatabase;
 const phone = freshPhone();
 
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'art-workers-'));
+  database = await freshDatabase();
   const env = {
     ...process.env,
     ART_DATA_DIR: dataDir,
-    DATABASE_URL: '',
+    DATABASE_URL: database.url,
     ART_SEED_DEMO: 'off',
     SCRYPT_COST: '1024',
   };
@@ -51,6 +54,7 @@ afterAll(async () => {
     child.kill('SIGTERM');
     await ended;
   }
+  await database?.drop();
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { DB } from '../db/connection.ts';
+import { larger } from '../db/dialect.ts';
 import { viewerAction } from '../http/actions.ts';
 import { id, oneOf, shown } from '../http/fields.ts';
 import { ok, Refusal } from '../http/result.ts';
@@ -50,7 +51,7 @@ export async function setFollow(
     if (await writeToggle(trx, FOLLOWS, [followerId, followeeId], on)) {
       await trx
         .updateTable('users')
-        .set({ totalattentionnum: sql<number>`max(totalattentionnum + ${on ? 1 : -1}, 0)` })
+        .set({ totalattentionnum: larger(trx, sql<number>`totalattentionnum + ${on ? 1 : -1}`, sql.lit(0)) })
         .where('id', '=', followeeId)
         .execute();
     }

@@ -8,6 +8,7 @@ import {
   sql,
 } from 'kysely';
 import type { DB } from '../db/connection.ts';
+import { likeFolded } from '../db/dialect.ts';
 import type { Database } from '../db/schema.ts';
 
 /**
@@ -54,7 +55,10 @@ export function probeGram(term: string): string {
   return folded(term).slice(0, 2).join('');
 }
 
-/** `text_grams(text)`, the table function the triggers read; every connection registers it. */
+/**
+ * `text_grams(text)`, the table function the triggers read; every SQLite
+ * connection registers it (PostgreSQL keeps its own, made by the migration).
+ */
 export function registerGramFunction(sqlite: SQLite.Database): void {
   sqlite.table('text_grams', {
     columns: ['gram'],
@@ -71,8 +75,8 @@ export function containsPattern(term: string): string {
 }
 
 /** `column LIKE '%term%'`, the term bound as a parameter with its wildcards escaped. */
-export function contains(column: string, term: string): Expression<SqlBool> {
-  return sql<SqlBool>`${sql.ref(column)} like ${containsPattern(term)} escape '\\'`;
+export function contains(db: DB, column: string, term: string): Expression<SqlBool> {
+  return likeFolded(db, sql.ref(column), containsPattern(term));
 }
 
 type RowOf<K extends SearchedKind> = Selectable<Database[(typeof SEARCHED)[K]['table']]>;
@@ -97,7 +101,7 @@ export function searchedRows<K extends SearchedKind>(
     .selectAll('t')
     .where('g.kind', '=', kind)
     .where('g.gram', '=', probeGram(term))
-    .where(contains(`t.${column}`, term));
+    .where(contains(db, `t.${column}`, term));
   if (approvedOnly) query = query.where('t.ispermit', '=', 1);
   return query.orderBy('g.createtime', 'desc').orderBy('g.thing_id', 'desc') as never;
 }

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { DB } from '../db/connection.ts';
+import { larger } from '../db/dialect.ts';
 import { viewerAction } from '../http/actions.ts';
 import { id, ignored, oneOf } from '../http/fields.ts';
 import { ok, Refusal } from '../http/result.ts';
@@ -19,7 +20,7 @@ async function moveLikeCount(db: DB, kind: ContentKind, thingId: string, delta: 
   if (!column) return;
   await (db as AnyDb)
     .updateTable(kind.table)
-    .set({ [column]: sql<number>`max(${sql.ref(column)} + ${delta}, 0)` })
+    .set({ [column]: larger(db, sql<number>`${sql.ref(column)} + ${delta}`, sql.lit(0)) })
     .where('id', '=', thingId)
     .execute();
 }

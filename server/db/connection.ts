@@ -1,16 +1,22 @@
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import {
+  type Dialect,
   Kysely,
+  type KyselyPlugin,
   type Migration,
   type MigrationProvider,
   Migrator,
+  PostgresDialect,
   type SqliteDatabase,
   SqliteDialect,
+  sql,
 } from 'kysely';
+import pg from 'pg';
 import { registerGramFunction } from '../content/grams.ts';
 import type { Settings } from '../settings.ts';
 import { makePrivateDir, touchPrivateFile } from './data-folder.ts';
+import { isPostgresUrl, PostgresSchema } from './dialect.ts';
 import { migrations } from './migrations/index.ts';
 import type { Database } from './schema.ts';
 import { WriteWatch } from './writes.ts';
@@ -23,9 +29,24 @@ export interface OpenOptions {
 }
 
 export function openDatabase(settings: Settings, options: OpenOptions = {}): DB {
-  if (settings.databaseUrl && !settings.databaseUrl.startsWith('sqlite:')) {
-    throw new Error('DATABASE_URL: only sqlite:<file> is supported by this build');
+  const postgres = isPostgresUrl(settings.databaseUrl);
+  if (settings.databaseUrl && !postgres && !settings.databaseUrl.startsWith('sqlite:')) {
+    throw new Error('DATABASE_URL: use sqlite:<file> or postgres://user:pass@host:port/db');
   }
+  const { onQuery } = options;
+  const watch = new WriteWatch(new Set(['users', 'sessions']));
+  const plugins: KyselyPlugin[] = [watch];
+  if (postgres) plugins.push(new PostgresSchema());
+  const db = new Kysely<Database>({
+    dialect: postgres ? postgresDialect(settings) : sqliteDialect(settings),
+    plugins,
+    ...(onQuery ? { log: (event) => onQuery(event.query.sql, event.query.parameters) } : {}),
+  });
+  viewerWrites.set(db, watch);
+  return db;
+}
+
+function sqliteDialect(settings: Settings): Dialect {
   makePrivateDir(settings.dataDir);
   const file = settings.databaseUrl
     ? settings.databaseUrl.slice('sqlite:'.length)
@@ -38,15 +59,64 @@ export function openDatabase(settings: Settings, options: OpenOptions = {}): DB 
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('synchronous = NORMAL');
   registerGramFunction(sqlite);
-  const { onQuery } = options;
-  const watch = new WriteWatch(new Set(['users', 'sessions']));
-  const db = new Kysely<Database>({
-    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
-    plugins: [watch],
-    ...(onQuery ? { log: (event) => onQuery(event.query.sql, event.query.parameters) } : {}),
+  return new SqliteDialect({ database: withStatementCache(sqlite) });
+}
+
+/** 64-bit integers (counts, sums, times) come back as numbers, as SQLite gives them. */
+const NUMBER_TYPES = new Set([pg.types.builtins.INT8, pg.types.builtins.NUMERIC]);
+
+function postgresDialect(settings: Settings): Dialect {
+  const pool = new pg.Pool({
+    connectionString: settings.databaseUrl,
+    max: settings.databasePool,
+    connectionTimeoutMillis: 10_000,
+    types: {
+      getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+        NUMBER_TYPES.has(oid)
+          ? Number
+          : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+    },
   });
-  viewerWrites.set(db, watch);
-  return db;
+  // An idle connection the server drops is replaced on the next query; the pool must not crash the process.
+  pool.on('error', (err) => console.error(`database connection lost: ${err.message}`));
+  return new PostgresDialect({ pool });
+}
+
+/**
+ * Opens the database and makes sure it answers, so that a server that cannot
+ * reach it stops at once with one clear line.
+ */
+export async function connectDatabase(settings: Settings, options: OpenOptions = {}): Promise<DB> {
+  let db: DB | undefined;
+  try {
+    db = openDatabase(settings, options);
+    await sql`select 1`.execute(db);
+    return db;
+  } catch (err) {
+    await db?.destroy().catch(() => {});
+    throw new DatabaseUnreachable(settings.databaseUrl, err);
+  }
+}
+
+/** The database named by the settings could not be opened; the message names it without its password. */
+export class DatabaseUnreachable extends Error {
+  constructor(url: string, cause: unknown) {
+    const reason =
+      cause instanceof Error ? cause.message || String((cause as { code?: string }).code) : String(cause);
+    super(`cannot open the database ${shownUrl(url)}: ${reason}`);
+  }
+}
+
+function shownUrl(url: string): string {
+  if (!url) return 'art.db in the data folder';
+  if (!url.includes('://')) return url;
+  try {
+    const u = new URL(url);
+    u.password = '';
+    return `${u.protocol}//${u.username ? `${u.username}@` : ''}${u.host}${u.pathname}`;
+  } catch {
+    return 'named by DATABASE_URL';
+  }
 }
 
 const viewerWrites = new WeakMap<DB, WriteWatch>();

@@ -1,6 +1,7 @@
 import { CompiledQuery } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call } from '../../test/support/call.ts';
+import { onPostgres } from '../../test/support/database.ts';
 import { startServer, type TestServer } from '../../test/support/server.ts';
 import { issueToken } from '../accounts/sessions.ts';
 import { VIDEO_CATEGORIES } from '../video/categories.ts';
@@ -271,7 +272,8 @@ function faults(plan: string[], boundedSort: boolean): string[] {
   });
 }
 
-describe('list statement plans', () => {
+// The plans read are SQLite's; PostgreSQL plans tables this small by cost alone.
+describe.skipIf(onPostgres)('list statement plans', () => {
   it.each(LIST_CALLS.map((c) => [`${c.path} ${JSON.stringify(c.fields(PLACEHOLDER_IDS))}`, c] as const))(
     '%s walks indexes and sorts nothing unbounded',
     async (_name, listCall) => {

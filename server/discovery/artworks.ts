@@ -53,7 +53,7 @@ export const selectAllProduct = viewerAction(
         if (author !== '') base = base.where('productorid', '=', author);
       }
       // One author's artworks are few: their index walk checks the title on each.
-      if (title !== '') base = base.where(contains('producetitle', title));
+      if (title !== '') base = base.where(contains(db, 'producetitle', title));
       query = base.selectAll().orderBy('createtime', 'desc').orderBy('id', 'desc') as never;
     }
     if (great) query = query.where('isgreat', '=', 1);

@@ -6,6 +6,7 @@ import { afterAll, beforeAll } from 'vitest';
 import { type DB, openDatabase } from '../../server/db/connection.ts';
 import { migrations } from '../../server/db/migrations/index.ts';
 import { readSettings } from '../../server/settings.ts';
+import { freshDatabase, type TestDatabase } from './database.ts';
 
 /**
  * A database of its own for the file's tests, unmigrated, in a scratch folder
@@ -14,12 +15,15 @@ import { readSettings } from '../../server/settings.ts';
 export function scratchDatabase() {
   let dir: string;
   let db: DB;
-  beforeAll(() => {
+  let database: TestDatabase;
+  beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'art-migrate-'));
-    db = openDatabase(readSettings({ ART_DATA_DIR: dir }));
+    database = await freshDatabase({ empty: true });
+    db = openDatabase(readSettings({ ART_DATA_DIR: dir, DATABASE_URL: database.url }));
   });
   afterAll(async () => {
     await db.destroy();
+    await database.drop();
     fs.rmSync(dir, { recursive: true, force: true });
   });
   return {

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../../server/app.ts';
 import { type DB, migrate, type OpenOptions, openDatabase } from '../../server/db/connection.ts';
 import { readSettings, type Settings } from '../../server/settings.ts';
+import { freshDatabase } from './database.ts';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -31,8 +32,9 @@ export async function startServer(
   } = {},
 ): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'art-data-'));
+  const database = await freshDatabase();
   const settings = readSettings(
-    { ...process.env, ART_DATA_DIR: dataDir, DATABASE_URL: '' },
+    { ...process.env, ART_DATA_DIR: dataDir, DATABASE_URL: database.url },
     // A low scrypt cost keeps the password-heavy tests fast; hashes name their own cost.
     { seedDemo: false, logLevel: 'warn', scryptCost: 1024, ...overrides },
   );
@@ -52,6 +54,7 @@ export async function startServer(
     async close() {
       await app.close();
       await db.destroy();
+      await database.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -1,4 +1,5 @@
 import { type Kysely, sql } from 'kysely';
+import { asInteger } from '../dialect.ts';
 
 /** The kind names this migration stores; frozen here, whatever the registry later calls them. */
 const OLD_TABLES = [
@@ -47,7 +48,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     await sql`
       insert into comments (id, kind, thing_id, parent_id, writer_id, content, createtime, rewarded)
       select o.id, ${kind}, o.video_id, null, o.commenter_id, o.content, o.createtime,
-        exists (select 1 from coin_rewards r where r.kind = 'comment' and r.ref_id = o.id)
+        ${asInteger(db, sql`exists (select 1 from coin_rewards r where r.kind = 'comment' and r.ref_id = o.id)`)}
       from ${sql.table(table)} o`.execute(db);
     await db.schema.dropTable(table).execute();
   }

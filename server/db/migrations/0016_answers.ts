@@ -1,4 +1,5 @@
 import { type Kysely, sql } from 'kysely';
+import { asInteger } from '../dialect.ts';
 
 /** The kind name answers are stored under; frozen here, whatever the registry later calls it. */
 const KIND = 'answer';
@@ -12,7 +13,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await sql`
     insert into comments (id, kind, thing_id, parent_id, writer_id, content, createtime, rewarded)
     select a.id, ${KIND}, a.question_id, null, a.answerer_id, a.content, a.createtime,
-      exists (select 1 from coin_rewards r where r.kind = 'answer' and r.ref_id = a.id)
+      ${asInteger(db, sql`exists (select 1 from coin_rewards r where r.kind = 'answer' and r.ref_id = a.id)`)}
     from answers a`.execute(db);
   await db.schema.dropTable('answers').execute();
 }
