@@ -32,7 +32,8 @@ export async function startServer(
   } = {},
 ): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'art-data-'));
-  const database = await freshDatabase();
+  // A test that names its database (SQLite beside PostgreSQL in the parity test) gets no other.
+  const database = 'databaseUrl' in overrides ? { url: '', drop: async () => {} } : await freshDatabase();
   const settings = readSettings(
     { ...process.env, ART_DATA_DIR: dataDir, DATABASE_URL: database.url },
     // A low scrypt cost keeps the password-heavy tests fast; hashes name their own cost.
