@@ -41,6 +41,8 @@ export interface VideoCardOptions {
   onOpen?(video: ShortVideo): void;
   /** Something to put at the card's top left corner (the uploads list's delete badge). */
   badge?: HTMLElement;
+  /** What a tap opens from: the whole card (default) or only the cover with its title (the uploads list). */
+  opensFrom?: 'card' | 'cover';
 }
 
 /** Card height: 0.40 × the screen width. */
@@ -95,16 +97,19 @@ export function createVideoCard(list: HTMLElement, options: VideoCardOptions): C
     ]),
   ]);
 
-  const card = el('div', { class: 'video-card', attrs: { role: 'link', 'data-id': String(video.id) } }, [
+  const card = el('div', { class: 'video-card', attrs: { 'data-id': String(video.id) } }, [
     coverArea,
     info,
     options.badge ?? null,
   ]);
   card.style.height = `${videoCardHeight()}px`;
-  card.addEventListener('click', () => {
+  const opener = options.opensFrom === 'cover' ? coverArea : card;
+  opener.setAttribute('role', 'link');
+  opener.addEventListener('click', () => {
     if (options.onOpen) options.onOpen(video);
     else pageRoute(pages.vedioPlayDetail.path({ shortViode: video.id }), context.level);
   });
+  if (opener !== card) card.classList.add('video-card-inert');
   list.append(card);
   return { element: card, destroy: () => card.remove() };
 }
