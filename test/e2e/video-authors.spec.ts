@@ -70,6 +70,60 @@ test.describe('artwork list', () => {
   });
 });
 
+test('an artwork without its author draws no card and asks no like state', async ({
+  page,
+  open,
+  signedIn,
+  server,
+}) => {
+  await signedIn();
+  const user = await author(server, 3);
+  let stripped = '';
+  await page.route('**/selectAllByUserID.action', async (request) => {
+    const response = await request.fetch();
+    const body = await response.json();
+    stripped = body.result.list[1].id;
+    delete body.result.list[1].commonUser;
+    await request.fulfill({ response, json: body });
+  });
+  const likes: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('selectOneMyLove')) likes.push(r.postData() ?? '');
+  });
+  await open(`home/moreProduct.html?userIDvqm=${user.id}`);
+  const cards = page.locator('#moreList .artwork-card');
+  await expect(cards).toHaveCount(2);
+  await settled(page);
+  expect(stripped).not.toBe('');
+  await expect(page.locator(`#moreList [data-id="${stripped}"]`)).toHaveCount(0);
+  expect(likes).toHaveLength(2);
+  expect(likes.join()).not.toContain(stripped);
+});
+
+test.describe('the empty-state picture, once shown, stays', () => {
+  const lists = [
+    {
+      at: 'home/moreProduct.html',
+      card: '.artwork-card',
+      add: (s: TestServer, id: string) => addProduct(s, id),
+    },
+    { at: 'home/moreVedio.html', card: '.video-card', add: (s: TestServer, id: string) => addVideo(s, id) },
+  ];
+  for (const { at, card, add } of lists) {
+    test(`${at}: a pull-down that brings items keeps it`, async ({ page, open, signedIn, server }) => {
+      await signedIn();
+      const user = await author(server, 0);
+      await open(`${at}?userIDvqm=${user.id}`);
+      await expect(page.locator('#emptyState')).toBeVisible();
+      await add(server, user.id);
+      await pullDown(page, page.locator('#scroll1'));
+      await expect(page.locator(`#moreList ${card}`)).toHaveCount(1);
+      await settled(page);
+      await expect(page.locator('#emptyState')).toBeVisible();
+    });
+  }
+});
+
 eachRoute((route) => {
   test('artwork card taps: person, picture and count cells', async ({
     page,

@@ -407,3 +407,109 @@ test('a video that cannot be played shows no error text over the picture', async
   await expect(page.locator('#playerArea .wp-error')).toBeHidden();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });
+
+test.describe('layout on a phone', () => {
+  const cases: { width: number; inset: number }[] = [
+    { width: 320, inset: 0 },
+    { width: 375, inset: 44 },
+    { width: 414, inset: 47 },
+  ];
+  for (const { width, inset } of cases) {
+    test(`at ${width} px under a ${inset} px top inset the author bar stands below the player`, async ({
+      page,
+      open,
+      signedIn,
+      server,
+    }) => {
+      await signedIn();
+      const { videoId } = await scene(server);
+      await page.setViewportSize({ width, height: 700 });
+      // A notch phone's status bar, as the shell's web view reports it through env().
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+        insets: { top: inset, left: 0, right: 0, bottom: 0 },
+      });
+      await open(`home/vedioPlayDetail.html?shortViode=${videoId}`);
+      await expect(page.locator('#authorBar')).toContainText('画家甲');
+
+      const player = await page.locator('#playerBox').boundingBox();
+      const author = await page.locator('#authorBar').boundingBox();
+      expect(player && author).toBeTruthy();
+      if (!player || !author) return;
+      expect(player.y).toBe(30 + inset);
+      expect(author.y).toBeGreaterThanOrEqual(player.y + player.height);
+      // What is painted under the status bar is the top bar, in its colour.
+      if (inset > 0) {
+        const band = await page.evaluate((y) => {
+          const hit = document.elementFromPoint(100, y);
+          const bar = document.querySelector('.play-top');
+          return {
+            isBar: !!hit && !!bar && bar.contains(hit),
+            colour: bar ? getComputedStyle(bar).backgroundColor : '',
+          };
+        }, inset / 2);
+        expect(band).toEqual({ isBar: true, colour: 'rgb(0, 0, 0)' });
+      }
+    });
+  }
+
+  test('at 320 px large counts keep the like and tip labels on one line', async ({
+    page,
+    open,
+    signedIn,
+    server,
+  }) => {
+    await signedIn();
+    const { user: author } = await makeUser(server, { roll_name: ARTIST });
+    const videoId = await addVideo(server, author.id, { likenum: 12_345_678, rewardnum: 87_654_321 });
+    await page.setViewportSize({ width: 320, height: 568 });
+    await open(`home/vedioPlayDetail.html?shortViode=${videoId}`);
+    await expect(page.locator('#vedioDaShangValue')).toHaveText('87654321');
+    await expect(page.locator('#vedioDianZanValue')).toHaveText('12345678');
+    const rows = await page.locator('.play-buttons').evaluate((row) => {
+      const boxes = [...row.querySelectorAll('.play-button')].map((b) => b.getBoundingClientRect());
+      return {
+        // Lines per label: its height over its line height.
+        lines: [...row.querySelectorAll('.play-button-label')].map((l) =>
+          Math.round(l.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(l).lineHeight)),
+        ),
+        overlap: boxes[0].right > boxes[1].left,
+        inside: boxes.every((b) => b.left >= 0 && b.right <= window.innerWidth),
+      };
+    });
+    expect(rows.lines).toEqual([1, 1]);
+    expect(rows.overlap).toBe(false);
+    expect(rows.inside).toBe(true);
+  });
+});
+
+test('a tap on the tip button before the detail reply does nothing', async ({
+  page,
+  open,
+  signedIn,
+  server,
+}) => {
+  await signedIn();
+  const { videoId } = await scene(server);
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/shortVideoDetail.action', async (request) => {
+    await held;
+    await request.continue();
+  });
+  const detail = page.waitForRequest('**/shortVideoDetail.action');
+  await open(`home/vedioPlayDetail.html?shortViode=${videoId}`);
+  await detail;
+  await page.locator('#vedioDaShangButton').click();
+  // A toast would stand at once (and go by itself after two seconds): count now, without waiting.
+  expect(await page.locator('.kit-toast').count()).toBe(0);
+  expect(page.url()).toContain('vedioPlayDetail.html');
+
+  release();
+  await expect(page.locator('#vedioTitle')).not.toBeEmpty();
+  await settled(page);
+  await page.locator('#vedioDaShangButton').click();
+  await page.waitForURL(`**/art/home/giveReward.html?type=shortVideo&beRewardId=${videoId}`);
+});

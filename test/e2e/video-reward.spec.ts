@@ -17,7 +17,17 @@ test.describe('amount check', () => {
     ['6.9', '一次打赏最少不能少于7个墨汀币'],
     ['   ', '一次打赏最少不能少于7个墨汀币'],
     ['-10', '一次打赏最少不能少于7个墨汀币'],
+    ['7e-1', '一次打赏最少不能少于7个墨汀币'],
+    [' +6.5 ', '一次打赏最少不能少于7个墨汀币'],
     ['abc', '请输入数字'],
+    // Forms the language reads as numbers but an amount is not.
+    ['0x10', '请输入数字'],
+    ['0b1010', '请输入数字'],
+    ['0o17', '请输入数字'],
+    ['Infinity', '请输入数字'],
+    ['-Infinity', '请输入数字'],
+    ['1_000', '请输入数字'],
+    ['8 8', '请输入数字'],
   ];
   test('each failing amount alerts its text and sends nothing', async ({ page, open, signedIn, server }) => {
     await signedIn({ artcoinnum: 50 });
@@ -47,15 +57,19 @@ test.describe('amount check', () => {
     await signedIn({ artcoinnum: 50 });
     const { videoId } = await artistVideo(server);
     await open(`home/giveReward.html?type=shortVideo&beRewardId=${videoId}`);
-    await page.locator('#rewardNumInput').fill('7.5');
-    const sent = page.waitForRequest('**/rewardController/reward.action');
-    await page.locator('#finish').click();
-    expect((await sent).postData()).toBe(`type=shortVideo&beRewardId=${videoId}&rewardNum=7.5`);
-    // The server refuses a fraction with a text of its own, shown as it comes.
-    const dialog = page.getByRole('alertdialog');
-    await expect(dialog).toBeVisible();
-    await expect(dialog).not.toContainText('undefined');
-    await expect(page.locator('#loadVQM123')).toBeHidden();
+    // A sign, a fraction and an exponent pass the page; the server takes whole numbers only.
+    for (const amount of ['7.5', '+8', '8e1', '.9E1']) {
+      await page.locator('#rewardNumInput').fill(amount);
+      const sent = page.waitForRequest('**/rewardController/reward.action');
+      await page.locator('#finish').click();
+      expect((await sent).postData()).toBe(
+        `type=shortVideo&beRewardId=${videoId}&rewardNum=${encodeURIComponent(amount)}`,
+      );
+      const dialog = page.getByRole('alertdialog');
+      await expect(dialog).toContainText('打赏数量必须是整数');
+      await expect(page.locator('#loadVQM123')).toBeHidden();
+      await dialog.getByRole('button').click();
+    }
   });
 });
 

@@ -250,6 +250,32 @@ test('each category draws its own cards', async ({ page, open, signedIn, server 
     await expect(page.locator(`#detailbox ${card}`)).toHaveCount(1);
     await expect(page.locator('#detailbox')).toContainText(text);
   }
+  // The artwork picture shows the same thin band as the other artwork lists.
+  await open('home/Homesearch.html?type=2');
+  await search(page, he);
+  const box = await page.locator('#detailbox .card-picture-box').boundingBox();
+  expect(box && Math.abs(box.height - 0.3425 * box.width)).toBeLessThan(1);
+});
+
+test('the enter key searches nothing, and the keyboard does not offer a search on it', async ({
+  page,
+  open,
+  signedIn,
+}) => {
+  await signedIn();
+  await open('home/Homesearch.html?type=1');
+  const field = page.locator('#sear');
+  expect(await field.getAttribute('enterkeyhint')).not.toMatch(/^(search|go|send)$/);
+  await settled(page);
+  let searched = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('columnDetail')) searched += 1;
+  });
+  await field.fill('荷花');
+  await field.press('Enter');
+  await settled(page);
+  expect(searched).toBe(0);
+  await expect(field).toHaveValue('荷花');
 });
 
 test('an artwork author opens the person page once; a follow keeps the category', async ({

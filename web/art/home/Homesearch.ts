@@ -52,7 +52,8 @@ interface ResultPage {
 
 const drawers: { [k: string]: (record: never) => void } = {
   '1': (video: ShortVideo) => createVideoCard(box, { video, context, look: VIDEO_CARD_LOOKS.search }),
-  '2': (record: MallProduct) => createArtworkCard(box, { record, context, titleOpens: true }),
+  '2': (record: MallProduct) =>
+    createArtworkCard(box, { record, context, titleOpens: true, boxRatio: 0.3425 }),
   '3': (record: ContactQuestion) => createQuestionCard(box, { record, context, fit: 'stretch' }),
   '4': (record: KnowledgeArticle) => createKnowledgeRow(box, { record, context, inset: true }),
   '5': (record: CommonTopic) => createTopicRow(box, { record, context }),

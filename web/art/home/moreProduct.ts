@@ -29,7 +29,6 @@ function drawArtwork(record: MallProduct): void {
     authorLink: { opens: 'androidOrInPlace', withType2: false },
     // Every card shows the same author, and every follow picture switches together.
     follow: { state: loadFollow, sync: 'lookAndState' },
-    withoutUser: 'draw',
   });
   // Every picture box of the list takes the first one's proportions again.
   sizeArtworkBoxes(items, RATIO);

@@ -65,13 +65,17 @@ const pageSize = 5;
 let beCommentedId = '';
 let beshareUserName = '';
 let roleName = '';
+/** The first reply has been handled, so `roleName` says who owns the video. */
+let detailArrived = false;
 
 const W = bodyWidth;
 const playerHeight = Math.round(0.67 * W);
 byId('playerArea').style.height = `${playerHeight}px`;
 byId('bofangqiID12312').style.height = `${playerHeight}px`;
 byId('moreVedioList').style.minHeight = `${Math.round(0.34 * W)}px`;
-byId('playStart').style.height = `${Math.round(0.75 * W)}px`;
+// The content starts under the player, which stands under the top bar and any top inset.
+const contentStart = Math.max(Math.round(0.75 * W), 30 + playerHeight);
+byId('playStart').style.height = `calc(${contentStart}px + env(safe-area-inset-top))`;
 
 const detail = (currentPage: number) =>
   post(
@@ -213,6 +217,7 @@ function appendVedioValue(result: DetailResult): void {
   }
   beshareUserName = String(result.nowUser?.username ?? '');
   roleName = String(result.commonUser?.rollName ?? '');
+  detailArrived = true;
 }
 
 const thread = createCommentThread<
@@ -266,9 +271,11 @@ const thread = createCommentThread<
 });
 
 byId('back').addEventListener('click', () => backRoute());
-byId('vedioDaShangButton').addEventListener('click', () =>
-  openTip({ type: 'shortVideo', id: shortViodeId, ownerRole: roleName, refusal: '只能打赏大师的视频!' }),
-);
+byId('vedioDaShangButton').addEventListener('click', () => {
+  // Before the detail reply the owner is unknown: refusing would wrong an artist.
+  if (!detailArrived) return;
+  openTip({ type: 'shortVideo', id: shortViodeId, ownerRole: roleName, refusal: '只能打赏大师的视频!' });
+});
 byId('moreVedioClcik').addEventListener('click', () =>
   pageRoute(pages.moreVedio.path({ userIDvqm: beCommentedId }), 'second'),
 );

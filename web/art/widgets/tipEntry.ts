@@ -24,13 +24,26 @@ export function openTip(target: TipTarget): void {
 }
 
 /**
+ * A decimal number with blanks around it, a sign, a fraction and an exponent
+ * allowed. Hexadecimal, binary and octal forms and "Infinity", which the
+ * language itself would read as numbers, are not amounts.
+ */
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i;
+
+/** The amount as a number, a text of blanks as 0; NaN for a text that is not a decimal number. */
+function amountValue(text: string): number {
+  if (text.trim() === '') return 0;
+  return DECIMAL.test(text) ? Number(text) : Number.NaN;
+}
+
+/**
  * The amount check before a tip is sent; the text that passes goes out exactly
- * as typed and the server judges it. Reading as a number is the language's own:
- * blanks around ignored, blanks only as 0, sign, fraction and exponent accepted.
+ * as typed and the server judges it. A text that is not a number is not below 7,
+ * so it fails the last check.
  */
 export function amountProblem(text: string): string | null {
   if (text === '') return '请填写打赏墨汀币数量';
-  const value = Number(text);
+  const value = amountValue(text);
   if (value < 7) return '一次打赏最少不能少于7个墨汀币';
   if (Number.isNaN(value)) return '请输入数字';
   return null;
