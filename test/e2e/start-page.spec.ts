@@ -44,7 +44,8 @@ eachRoute((route) => {
     await open('login/login1.html?type=1');
     expect((await refresh).headers().token).toBe('');
     await page.waitForURL('**/art/login/login.html');
-    expect(shell.calls).toEqual([]);
+    // The sign-in page reached may already have asked the iOS shell for the location; nothing else goes out.
+    expect(shell.calls.filter((c) => !(c.kind === 'ios' && c.op === 'getLocation'))).toEqual([]);
   });
 });
 

@@ -73,6 +73,26 @@ test.describe('amount check', () => {
   });
 });
 
+test('an alert opened without a tap has its button focused, without a ring, in the app gold', async ({
+  page,
+  open,
+  signedIn,
+}) => {
+  await signedIn();
+  await open('home/giveReward.html?type=shortVideo&beRewardId=x');
+  // A script's click, as an enter key or a reply would open it: no pointer went down first.
+  await page.evaluate(() => document.getElementById('finish')?.click());
+  const button = page.getByRole('alertdialog').getByRole('button');
+  await expect(button).toBeFocused();
+  const look = await button.evaluate((b) => ({
+    ring: b.matches(':focus-visible') ? getComputedStyle(b).outlineStyle : 'none',
+    colour: getComputedStyle(b).color,
+  }));
+  expect(look).toEqual({ ring: 'none', colour: 'rgb(176, 125, 58)' });
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});
+
 test('a balance request that fails leaves the line without a number', async ({ page, open, signedIn }) => {
   await signedIn();
   await page.route('**/getUserInfoByUsrId.action', (r) =>

@@ -6,6 +6,13 @@ export interface AlertOptions {
   button?: string;
 }
 
+/**
+ * The alert's button takes the focus, so that a key closes it, without the ring of
+ * keyboard focus (an alert opened by a reply, not a tap, would show one). The option
+ * is newer than the DOM types we build against.
+ */
+const QUIET_FOCUS: FocusOptions & { focusVisible?: boolean } = { focusVisible: false };
+
 /** Modal alert with one button; resolves when it is tapped. */
 export function showAlert(message: string, options: AlertOptions = {}): Promise<void> {
   return new Promise((resolve) => {
@@ -26,6 +33,6 @@ export function showAlert(message: string, options: AlertOptions = {}): Promise<
       layer.close();
       resolve();
     });
-    button.focus();
+    button.focus(QUIET_FOCUS);
   });
 }
