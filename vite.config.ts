@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
+import { rolldown } from 'rolldown';
 import { defineConfig, type Plugin } from 'vite';
 
 const root = path.resolve('web');
@@ -128,13 +129,43 @@ const SITE_SETTINGS = Object.fromEntries(
   ].map((name) => [`import.meta.env.VITE_${name}`, JSON.stringify(process.env[name] || '')]),
 );
 
+/** The server base the pages post to (`core/form.ts`): none, the origin the page came from. */
+const SERVER_BASE = { __SERVER_BASE__: JSON.stringify(process.env.SERVER_BASE ?? '') };
+
+/**
+ * A page's head script: `<page>.early.ts` beside `<page>.html`, bundled on its
+ * own and written into the page's head after the tags of the page script and
+ * style sheet, so it runs (and sends the page's first request, see
+ * `core/early.ts`) while they load. It imports only what touches no document.
+ */
+function headScripts(): Plugin {
+  return {
+    name: 'art-head-scripts',
+    async transformIndexHtml(html, { filename }) {
+      const source = filename.replace(/\.html$/, '.early.ts');
+      if (!fs.existsSync(source)) return html;
+      const bundle = await rolldown({
+        input: source,
+        platform: 'browser',
+        transform: { define: SERVER_BASE },
+      });
+      try {
+        const { output } = await bundle.generate({ format: 'iife', minify: true });
+        return { html, tags: [{ tag: 'script', children: output[0].code.trim(), injectTo: 'head' }] };
+      } finally {
+        await bundle.close();
+      }
+    },
+  };
+}
+
 export default defineConfig({
   root,
   base: './',
   publicDir: false,
-  plugins: [pageIcon()],
+  plugins: [pageIcon(), headScripts()],
   define: {
-    __SERVER_BASE__: JSON.stringify(process.env.SERVER_BASE ?? ''),
+    ...SERVER_BASE,
     // One setting serves the server and the pages' call buttons.
     'import.meta.env.VITE_SERVICE_PHONE': JSON.stringify(
       process.env.VITE_SERVICE_PHONE || process.env.SERVICE_PHONE || '',

@@ -35,7 +35,7 @@ import { loadTable, measureLoad } from './bench/load.ts';
 import { budgetOf, lazyTable, PAGE_BUDGET, pagesTable, pageWeights } from './bench/pages.ts';
 import { startAppServer, startBareServer } from './bench/processes.ts';
 import { measureScale, notFlat, scaleTable } from './bench/scale.ts';
-import { measureScreens, overBudget, screensTable } from './bench/screens.ts';
+import { measureScreens, overBudget, SCREEN_BUDGET, screensTable } from './bench/screens.ts';
 import { table } from './bench/stats.ts';
 
 const sections = ['pages', 'load', 'workers', 'screens', 'scale', 'flood'] as const;
@@ -131,7 +131,10 @@ async function main() {
         }
       }
       if (only.has('screens')) {
-        console.log(`\n== time to a drawn screen in Chromium: median of ${rounds} rounds of 5 visits, ms ==`);
+        console.log(
+          `\n== time to a drawn screen in Chromium, from the navigation's start, on one server: median of ${rounds} rounds of 5 visits, ms; ` +
+            `cold: a new browser profile, warm: its second visit; ratios to the blank page of the same round (budget ${SCREEN_BUDGET}x cold) ==`,
+        );
         const rows = await measureScreens(server.origin, data.viewer.token, screens(data), {
           rounds,
           visits: 5,

@@ -49,3 +49,26 @@ it('counts a page, its static imports and their styles once, and lists chunks lo
   expect(lazy[0].js).toBeLessThan(3200);
   expect(lazy[0].css).toBeLessThan(500);
 });
+
+it("counts a script written into the page's html with its script, not the page script's tag", () => {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'art-weights-'));
+  try {
+    // Base64 of random bytes: 1 KiB of gzip, give or take.
+    const inline = Buffer.from(Array.from({ length: 1024 }, () => Math.random() * 256)).toString('base64');
+    fs.writeFileSync(path.join(out, 'c.js'), 'x');
+    fs.writeFileSync(
+      path.join(out, 'c.html'),
+      `<head><script type="module" src="c.js"></script><script>${inline}</script></head>`,
+    );
+    fs.mkdirSync(path.join(out, '.vite'));
+    fs.writeFileSync(
+      path.join(out, '.vite/c.json'),
+      JSON.stringify({ 'c.html': { file: 'c.js', isEntry: true } }),
+    );
+    const [c] = pageWeights(out).pages;
+    expect(c.js).toBeGreaterThan(1000);
+    expect(c.js).toBeLessThan(1200);
+  } finally {
+    fs.rmSync(out, { recursive: true, force: true });
+  }
+});

@@ -69,6 +69,17 @@ function weigh(webDir: string, manifest: Manifest, keys: Iterable<string>) {
   return { js: sum(js), css: sum(css), files: js.size + css.size };
 }
 
+/** The scripts written into a page's html (a head script that sends its first request), gzip. */
+function inlineScripts(webDir: string, page: string): number {
+  const file = path.join(webDir, page);
+  if (!fs.existsSync(file)) return 0;
+  const scripts = [
+    ...fs.readFileSync(file, 'utf8').matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g),
+  ];
+  const text = scripts.map((m) => m[1]).join('');
+  return text ? zlib.gzipSync(text, { level: 9 }).length : 0;
+}
+
 /** The build's manifests: one a page when pages are built one by one. */
 function manifests(webDir: string): Manifest[] {
   const dir = path.join(webDir, '.vite');
@@ -90,7 +101,9 @@ export function pageWeights(webDir: string): { pages: PageWeight[]; lazy: LazyCh
       for (const loaded of upFront)
         for (const dynamic of manifest[loaded].dynamicImports ?? [])
           if (!upFront.has(dynamic)) lazy.add(dynamic);
-      pages.push({ page: key, ...weigh(webDir, manifest, upFront), lazy: [...lazy] });
+      const weight = weigh(webDir, manifest, upFront);
+      weight.js += inlineScripts(webDir, key);
+      pages.push({ page: key, ...weight, lazy: [...lazy] });
       for (const dynamic of lazy) {
         // What a first use adds: the chunk and those of its imports the page does not hold yet.
         const added = [...closure(manifest, dynamic)].filter((k) => !upFront.has(k));

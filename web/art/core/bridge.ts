@@ -1,4 +1,4 @@
-import { platform } from './env.ts';
+import { platform } from './platform.ts';
 
 /**
  * The native bridge. Every shell operation is one small function over two

@@ -1,4 +1,4 @@
-import { localUrlP } from './env.ts';
+import { localUrlP } from './form.ts';
 
 /** Count display of video cards, by the number of digits of the count. */
 export function getNumberValue(num: number | string | null | undefined): number | string {

@@ -1,7 +1,17 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ActionPath } from '../../../contract/actions.ts';
-import { apiUrl, appallow, encodeFields, listOf, loginAction, NETWORK_TOAST, post } from './request.ts';
+import { sendEarly } from './early.ts';
+import {
+  apiUrl,
+  appallow,
+  encodeFields,
+  listOf,
+  loginAction,
+  NETWORK_TOAST,
+  post,
+  postedEarly,
+} from './request.ts';
 
 describe('request encoding', () => {
   it('sends fields in order, null and missing as empty, UTF-8 escaped', () => {
@@ -56,6 +66,60 @@ describe('post', () => {
     });
     await vi.waitFor(() => expect(document.querySelector('.kit-toast')?.textContent).toBe(NETWORK_TOAST));
     expect(busy.shown).toBe(false);
+    expect(handled).toBe(false);
+  });
+});
+
+describe('a request sent early by the head script', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const FEED = appallow('homePageController/homePageShow');
+  /** Answers each request with its own number. */
+  const countRequests = () => {
+    const sent: string[] = [];
+    vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
+      sent.push(String(init.body));
+      return Response.json({ flag: 'success', result: sent.length });
+    });
+    return sent;
+  };
+
+  it('is taken once by the same request; another form, token or address sends its own', async () => {
+    const sent = countRequests();
+    sendEarly(FEED, { type: '1', currentPage: 1 }, 't');
+    expect(postedEarly(FEED, { type: '1', currentPage: '1' }, { token: 't' })).toBe(true);
+    for (const [fields, options] of [
+      [{ type: '1', currentPage: 2 }, { token: 't' }],
+      [{ type: '1', currentPage: 1 }, { token: 'other' }],
+      [{ type: '1', currentPage: 1 }, {}],
+      [{ currentPage: 1, type: '1' }, { token: 't' }],
+      [
+        { type: '1', currentPage: 1 },
+        { token: 't', doubledSlash: true },
+      ],
+    ] as const)
+      expect(postedEarly(FEED, fields, options)).toBe(false);
+
+    expect(await post(FEED, { type: '1', currentPage: 1 }, { token: 't' })).toEqual({
+      flag: 'success',
+      result: 1,
+    });
+    expect(postedEarly(FEED, { type: '1', currentPage: 1 }, { token: 't' })).toBe(false);
+    expect((await post(FEED, { type: '1', currentPage: 1 }, { token: 't' })).result).toBe(2);
+    expect(sent).toEqual(['type=1&currentPage=1', 'type=1&currentPage=1']);
+  });
+
+  it('that failed shows the network toast when the page takes it, and runs no handler', async () => {
+    document.body.replaceChildren();
+    vi.stubGlobal('fetch', async () => new Response('', { status: 502 }));
+    sendEarly(FEED, { type: '9' }, 't');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(document.querySelector('.kit-toast')).toBeNull();
+    let handled = false;
+    post(FEED, { type: '9' }, { token: 't' }).then(() => {
+      handled = true;
+    });
+    await vi.waitFor(() => expect(document.querySelector('.kit-toast')?.textContent).toBe(NETWORK_TOAST));
     expect(handled).toBe(false);
   });
 });

@@ -1,9 +1,14 @@
-import type { ActionName, ActionPath, Actions, NameOf } from '../../../contract/actions.ts';
+import type { ActionPath, Actions, NameOf } from '../../../contract/actions.ts';
 import type { Loose } from '../../../contract/records.ts';
 import { showAlert } from '../kit/alert.ts';
 import { hideAllOverlays } from '../kit/overlays.ts';
 import { showToast } from '../kit/toast.ts';
-import { localUrlP } from './env.ts';
+import { sentEarly, takeEarly } from './early.ts';
+import { apiUrl, encodeFields, type Fields, formHeaders, sendForm, TIMEOUT_MS } from './form.ts';
+
+export { apiUrl, appallow, encodeFields, type Fields, loginAction, shareAction } from './form.ts';
+
+type FieldValue = Fields[string];
 
 /** The reply envelope of every server call. */
 export interface ApiResult<T = unknown> {
@@ -11,11 +16,6 @@ export interface ApiResult<T = unknown> {
   describe?: string;
   result?: T | null;
 }
-
-type FieldValue = string | number | boolean | null | undefined;
-
-/** Form fields in the order they are sent; null or missing values go out empty. */
-export type Fields = Record<string, FieldValue>;
 
 /** The fields an action reads, by name (see `contract/actions.ts`); any left out goes out empty. */
 export type FieldsOf<P extends ActionPath> = { [K in Actions[NameOf<P>]['fields']]?: FieldValue };
@@ -30,27 +30,7 @@ export interface RequestOptions {
   doubledSlash?: boolean;
 }
 
-const TIMEOUT_MS = 20_000;
 export const NETWORK_TOAST = '网络异常，请稍后重试';
-
-/** Request address: the base with exactly one "/" before the path (a path given with its own "/" keeps it). */
-export function apiUrl(path: string): string {
-  return localUrlP + path;
-}
-
-export function encodeFields(fields: Fields = {}): string {
-  const body = new URLSearchParams();
-  for (const [name, value] of Object.entries(fields)) {
-    body.append(name, value === null || value === undefined ? '' : String(value));
-  }
-  return body.toString();
-}
-
-function headers(options: RequestOptions): Record<string, string> {
-  const h: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' };
-  if (options.token !== undefined) h.token = options.token;
-  return h;
-}
 
 /** A request that got no usable reply runs no page handler; nothing is left stuck under an overlay. */
 function lost(): void {
@@ -60,35 +40,36 @@ function lost(): void {
 
 const never = <T>() => new Promise<T>(() => {});
 
+const addressOf = (path: string, options: RequestOptions) => apiUrl(options.doubledSlash ? `/${path}` : path);
+
 /**
  * Posts a form and resolves with the parsed reply. On a transport failure, an
  * error status, a reply that is not JSON or no reply within 20 s the promise
- * never settles, so no page handler runs.
+ * never settles, so no page handler runs. The same request already sent by the
+ * page's head script (see `early.ts`) is not sent again: its reply is used.
  */
 export async function post<P extends ActionPath>(
   path: P,
   fields: FieldsOf<P> = {},
   options: RequestOptions = {},
 ): Promise<ReplyOf<P>> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), TIMEOUT_MS);
+  const url = addressOf(path, options);
+  const body = encodeFields(fields);
   try {
-    const response = await fetch(apiUrl(options.doubledSlash ? `/${path}` : path), {
-      method: 'POST',
-      headers: headers(options),
-      body: encodeFields(fields),
-      signal: controller.signal,
-    });
-    if (!response.ok) throw new Error(`status ${response.status}`);
-    const reply = (await response.json()) as ReplyOf<P>;
-    if (reply === null || typeof reply !== 'object') throw new Error('not an envelope');
-    return reply;
+    return (await (takeEarly(url, body, options.token) ?? sendForm(url, body, options.token))) as ReplyOf<P>;
   } catch {
     lost();
     return never();
-  } finally {
-    clearTimeout(timer);
   }
+}
+
+/** Whether `post()` of this request would take the reply of the page's head script (see `early.ts`). */
+export function postedEarly<P extends ActionPath>(
+  path: P,
+  fields: FieldsOf<P> = {},
+  options: RequestOptions = {},
+): boolean {
+  return sentEarly(addressOf(path, options), encodeFields(fields), options.token);
 }
 
 export const UPLOAD_FAILED = '上传失败请重新上传';
@@ -151,7 +132,7 @@ export function postBlocking<P extends ActionPath>(
   try {
     const xhr = new XMLHttpRequest();
     xhr.open('POST', apiUrl(path), false);
-    for (const [k, v] of Object.entries(headers(options))) xhr.setRequestHeader(k, v);
+    for (const [k, v] of Object.entries(formHeaders(options.token))) xhr.setRequestHeader(k, v);
     xhr.send(encodeFields(fields));
     if (xhr.status < 200 || xhr.status >= 300) throw new Error(`status ${xhr.status}`);
     const reply = JSON.parse(xhr.responseText) as ReplyOf<P>;
@@ -162,18 +143,6 @@ export function postBlocking<P extends ActionPath>(
     return null;
   }
 }
-
-type Under<M extends string> = ActionName extends infer N ? (N extends `${M}/${infer A}` ? A : never) : never;
-
-/** Path of a signed-in action. */
-export const appallow = <A extends Under<'appallow'>>(controllerAction: A) =>
-  `Rez/appallow/${controllerAction}.action` as const;
-/** Path of a sign-in and registration action. */
-export const loginAction = <A extends Under<'userLoginRegisterController'>>(action: A) =>
-  `Rez/userLoginRegisterController/${action}.action` as const;
-/** Path of a share-page action (no login). */
-export const shareAction = <A extends Under<'androidIOSRelatedController'>>(action: A) =>
-  `Rez/androidIOSRelatedController/${action}.action` as const;
 
 /** A list field of a reply as an array: null, "" and anything else that is no list give none. */
 export function listOf<T>(value: T[] | null | undefined | ''): T[] {

@@ -3,7 +3,7 @@ import { bodyHeight, bodyWidth } from '../core/env.ts';
 import { getThumbImgPath } from '../core/format.ts';
 import * as pages from '../core/pages.ts';
 import { createRegionPicker } from '../core/regionPicker.ts';
-import { type ApiResult, appallow, post } from '../core/request.ts';
+import { type ApiResult, post, postedEarly } from '../core/request.ts';
 import { iosOrInPlace, openInPlace, pageRoute } from '../core/routes.ts';
 import * as shell from '../core/shell/index.ts';
 import { getToken } from '../core/token.ts';
@@ -17,6 +17,7 @@ import { picture } from '../widgets/pictures.ts';
 import type { Banner, ShortVideo, VideoColumn } from '../widgets/records.ts';
 import { createTabBar } from '../widgets/tabBar.ts';
 import { createVideoCard, type VideoCardLook } from '../widgets/videoCard.ts';
+import { HOME_FEED, hotFeedFields } from './firstRequests.ts';
 import './homeScreen.css';
 
 /**
@@ -68,8 +69,6 @@ export interface HomeScreenConfig {
 
 /** "全部" above the regions, the way back to every region. */
 const ALL_REGIONS = [{ value: '', text: '全部' }];
-
-const FEED = appallow('homePageController/homePageShow');
 
 /** The three categories in cell order. */
 export const CATEGORIES = [
@@ -212,12 +211,10 @@ export function startHomeScreen(config: HomeScreenConfig): void {
     items: byId('hotList'),
     captions: config.captions,
     load: (page) => {
-      handToken();
-      return post(
-        FEED,
-        { type: '1', sortType: '', locationValue: '', currentPage: page, pageSize: '6', pageURL: '' },
-        { token },
-      );
+      const fields = hotFeedFields(page);
+      // The home page's head script has handed the token over before its page 1.
+      if (!postedEarly(HOME_FEED, fields, { token })) handToken();
+      return post(HOME_FEED, fields, { token });
     },
     onReply: (reply, page) => {
       if (page !== 1 && !config.hotEveryPage) return;
@@ -237,7 +234,7 @@ export function startHomeScreen(config: HomeScreenConfig): void {
     captions: config.captions,
     load: (page) =>
       post(
-        FEED,
+        HOME_FEED,
         { type: '2', sortType: '', locationValue: '', currentPage: page, pageSize: '10', pageURL: '' },
         { token },
       ),
@@ -271,7 +268,7 @@ export function startHomeScreen(config: HomeScreenConfig): void {
         captions: config.captions,
         load: (page) =>
           post(
-            FEED,
+            HOME_FEED,
             {
               type: '3',
               sortType: c.id,

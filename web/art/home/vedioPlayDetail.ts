@@ -31,6 +31,7 @@ import { shareContent } from '../widgets/shareAction.ts';
 import { openTip } from '../widgets/tipEntry.ts';
 import { createVideoCard, VIDEO_CARD_LOOKS } from '../widgets/videoCard.ts';
 import { createEndOverlay } from './endOverlay.ts';
+import { VIDEO_DETAIL, videoDetailFields } from './firstRequests.ts';
 import './vedioPlayDetail.css';
 
 interface VideoComment {
@@ -59,8 +60,6 @@ interface PostedComment {
 const tokenEnd = getToken('token', 'menuTitle');
 const shortViodeId = pages.vedioPlayDetail.read().shortViode ?? '';
 const context: PageContext = { token: tokenEnd, level: 'second' };
-const pageURL = 1;
-const pageSize = 5;
 
 let beCommentedId = '';
 let beshareUserName = '';
@@ -78,11 +77,7 @@ const contentStart = Math.max(Math.round(0.75 * W), 30 + playerHeight);
 byId('playStart').style.height = `calc(${contentStart}px + env(safe-area-inset-top))`;
 
 const detail = (currentPage: number) =>
-  post(
-    appallow('shortVideoRelatedController/shortVideoDetail'),
-    { currentPage, pageURL, pageSize, videoId: shortViodeId },
-    { token: tokenEnd },
-  );
+  post(VIDEO_DETAIL, videoDetailFields(currentPage, shortViodeId), { token: tokenEnd });
 
 function personLinked<T extends HTMLElement>(node: T, userId: string): T {
   createPersonLink(node, { userId, context });

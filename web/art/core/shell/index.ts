@@ -1,4 +1,4 @@
-import { platform } from '../env.ts';
+import { platform } from '../platform.ts';
 import * as android from './android.ts';
 import * as browser from './browser.ts';
 import * as ios from './ios.ts';

@@ -1,0 +1,94 @@
+import type { Page, Route } from '@playwright/test';
+import { eachRoute, expect, test } from '../support/fixtures.ts';
+import { settled } from '../support/requests.ts';
+import type { TestServer } from '../support/server.ts';
+import { makeUser } from '../support/users.ts';
+import { videosOf } from './home-data.ts';
+import { addVideo } from './video-data.ts';
+
+// The hot feed is shared by every user of a server.
+test.use({ ownServer: true });
+
+/** The home and play screens ask their first request from the page's head. */
+const screens = [
+  {
+    name: 'home',
+    address: async (server: TestServer, userId: string) => {
+      await videosOf(server, userId, 1);
+      return 'home/home.html';
+    },
+    script: /\/assets\/art-home-home-[^/]*\.js$/,
+    action: 'homePageController/homePageShow',
+    drawn: '#hotList .video-card',
+  },
+  {
+    name: 'play',
+    address: async (server: TestServer, userId: string) =>
+      `home/vedioPlayDetail.html?shortViode=${await addVideo(server, userId)}`,
+    script: /\/assets\/art-home-vedioPlayDetail-[^/]*\.js$/,
+    action: 'shortVideoRelatedController/shortVideoDetail',
+    drawn: '#playerArea video',
+  },
+];
+
+/** Holds the page script back until `release()`. */
+async function holdScript(page: Page, script: RegExp) {
+  const held: Route[] = [];
+  let asked: () => void = () => {};
+  const requested = new Promise<void>((resolve) => {
+    asked = resolve;
+  });
+  await page.route(script, (route) => {
+    held.push(route);
+    asked();
+  });
+  return { requested, release: () => Promise.all(held.map((r) => r.continue())) };
+}
+
+eachRoute((route) => {
+  for (const screen of screens) {
+    test(`${screen.name}: the first request goes out while the page script loads, once`, async ({
+      page,
+      signedIn,
+      server,
+      shell: _shell,
+    }) => {
+      const { user } = await signedIn();
+      const address = await screen.address(server, user.id);
+      const sent: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes(screen.action)) sent.push(r.postData() ?? '');
+      });
+      const script = await holdScript(page, screen.script);
+      await page.goto(`/art/${address}`, { waitUntil: 'commit' });
+      await script.requested;
+      // On iOS the home page's token hand-over is a command load, which may not
+      // run while the head still loads: that page asks nothing before its script.
+      const early = !(route === 'ios' && screen.name === 'home');
+      if (early) await expect.poll(() => sent.length).toBe(1);
+      else
+        await expect
+          .poll(() => page.evaluate(() => (window as { __artEarly?: unknown[] }).__artEarly?.length ?? 0))
+          .toBe(0);
+      await script.release();
+      await expect(page.locator(screen.drawn).first()).toBeVisible();
+      await settled(page);
+      // Its script took the reply rather than asking again.
+      expect(sent.filter((body) => body === sent[0])).toHaveLength(1);
+    });
+  }
+});
+
+test('a page whose head request failed shows the network toast once its script takes it', async ({
+  page,
+  signedIn,
+  server,
+}) => {
+  await signedIn();
+  const { user } = await makeUser(server);
+  const videoId = await addVideo(server, user.id);
+  await page.route('**/shortVideoDetail.action', (route) => route.abort());
+  await page.goto(`/art/home/vedioPlayDetail.html?shortViode=${videoId}`);
+  await expect(page.locator('.kit-toast')).toHaveText('网络异常，请稍后重试');
+  await expect(page.locator('#playerArea video')).toHaveCount(0);
+});

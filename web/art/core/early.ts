@@ -1,0 +1,58 @@
+import { apiUrl, encodeFields, type Fields, sendForm } from './form.ts';
+import { platform } from './platform.ts';
+import { keepToken } from './shell/index.ts';
+
+/**
+ * A page's first request, sent by a small script in the page's head while the
+ * page script is still on its way (the build puts `<page>.early.ts` there), so
+ * the server answers while the page script loads. `post()` adopts it when the
+ * page makes the same request, to the same address with the same form and
+ * token, and sends its own otherwise; each request sent here is adopted once.
+ */
+interface Early {
+  url: string;
+  body: string;
+  token: string | undefined;
+  reply: Promise<object>;
+}
+
+const SLOT = '__artEarly';
+type Holder = { [SLOT]?: Early[] };
+
+const waiting = (): Early[] => ((window as Holder)[SLOT] ??= []);
+
+/** From a head script: posts the form now; its reply waits for the page script. */
+export function sendEarly(path: string, fields: Fields, token: string | undefined): void {
+  const url = apiUrl(path);
+  const body = encodeFields(fields);
+  const reply = sendForm(url, body, token);
+  // A failure is the page's to report, once it asks for this reply.
+  reply.catch(() => {});
+  waiting().push({ url, body, token, reply });
+}
+
+/**
+ * From a head script: hands the token over to the shell, then posts the form (as
+ * the hot feed asks). On iOS the hand-over is a command load, which would stop
+ * the loads the head has started, the page script's among them: there nothing
+ * is sent early and the page does both itself.
+ */
+export function handOverAndSendEarly(path: string, fields: Fields, token: string): void {
+  if (platform === 'ios') return;
+  keepToken(token);
+  sendEarly(path, fields, token);
+}
+
+const find = (url: string, body: string, token: string | undefined) =>
+  waiting().findIndex((e) => e.url === url && e.body === body && e.token === token);
+
+/** Whether the head script sent this request and the page has not taken it yet. */
+export function sentEarly(url: string, body: string, token: string | undefined): boolean {
+  return find(url, body, token) >= 0;
+}
+
+/** The reply of this request if the head script sent it (taken: a second call sends its own), else null. */
+export function takeEarly(url: string, body: string, token: string | undefined): Promise<object> | null {
+  const at = find(url, body, token);
+  return at < 0 ? null : waiting().splice(at, 1)[0].reply;
+}
