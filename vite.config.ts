@@ -134,27 +134,34 @@ const SERVER_BASE = { __SERVER_BASE__: JSON.stringify(process.env.SERVER_BASE ??
 
 /**
  * A page's head script: `<page>.early.ts` beside `<page>.html`, bundled on its
- * own and written into the page's head after the tags of the page script and
- * style sheet, so it runs (and sends the page's first request, see
- * `core/early.ts`) while they load. It imports only what touches no document.
+ * own and written into the page's head just before the page script's tag, so
+ * it runs (and sends the page's first request, see `core/early.ts`) while the
+ * page script and style sheet load: after the style sheet's tag it would wait
+ * for the sheet. It imports only what touches no document.
  */
 function headScripts(): Plugin {
   return {
     name: 'art-head-scripts',
-    async transformIndexHtml(html, { filename }) {
-      const source = filename.replace(/\.html$/, '.early.ts');
-      if (!fs.existsSync(source)) return html;
-      const bundle = await rolldown({
-        input: source,
-        platform: 'browser',
-        transform: { define: SERVER_BASE },
-      });
-      try {
-        const { output } = await bundle.generate({ format: 'iife', minify: true });
-        return { html, tags: [{ tag: 'script', children: output[0].code.trim(), injectTo: 'head' }] };
-      } finally {
-        await bundle.close();
-      }
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html, { filename }) {
+        const source = filename.replace(/\.html$/, '.early.ts');
+        if (!fs.existsSync(source)) return html;
+        const pageScript = html.indexOf('<script type="module"');
+        if (pageScript < 0) throw new Error(`${filename}: a head script needs the page script's tag`);
+        const bundle = await rolldown({
+          input: source,
+          platform: 'browser',
+          transform: { define: SERVER_BASE },
+        });
+        try {
+          const { output } = await bundle.generate({ format: 'iife', minify: true });
+          const code = output[0].code.trim().replaceAll('</script', '<\\/script');
+          return `${html.slice(0, pageScript)}<script>${code}</script>\n    ${html.slice(pageScript)}`;
+        } finally {
+          await bundle.close();
+        }
+      },
     },
   };
 }
