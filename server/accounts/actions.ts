@@ -1,5 +1,5 @@
 // Tests read the SMS code a phone received with `latestCode(dataDir, phone)` from ./sms.ts.
-import { actionTable } from '../http/actions.ts';
+import { actionTable, freshViewer } from '../http/actions.ts';
 import { commentReward, singboardTask } from './coin-actions.ts';
 import {
   addNewPassWord,
@@ -27,10 +27,11 @@ export const accountActions = actionTable({
     thirdPartySecond,
   },
   appallow: {
-    'userInfoController/changePasswordSecond': changePasswordSecond,
-    'userInfoController/addNewPassWord': addNewPassWord,
-    'userInfoController/changePhoneFirst': changePhoneFirst,
-    'userInfoController/changePhoneSecond': changePhoneSecond,
+    // Credentials change on a session read afresh, never on one kept (http/viewer.ts).
+    'userInfoController/changePasswordSecond': freshViewer(changePasswordSecond),
+    'userInfoController/addNewPassWord': freshViewer(addNewPassWord),
+    'userInfoController/changePhoneFirst': freshViewer(changePhoneFirst),
+    'userInfoController/changePhoneSecond': freshViewer(changePhoneSecond),
     'artCoinTaskController/singboardTask': singboardTask,
     'artCoinTaskController/commentTask': commentReward,
   },

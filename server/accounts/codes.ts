@@ -1,6 +1,8 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { DB } from '../db/connection.ts';
 import { newId } from '../db/ids.ts';
+import { lockKeys } from '../db/locks.ts';
+import { atomic } from '../db/retry.ts';
 import { Refusal } from '../http/result.ts';
 import type { Settings } from '../settings.ts';
 import { limits, reserveIn } from './limits.ts';
@@ -19,6 +21,9 @@ export const CODE_TOO_MANY_TRIES = '验证码错误次数过多，请重新获�
 export const SEND_TOO_SOON = '验证码发送过于频繁，请60秒后再试';
 export const SEND_DAILY_CAP = '今日验证码发送次数已达上限';
 export const SEND_ADDRESS_CAP = '发送过于频繁，请稍后再试';
+
+/** Held by a phone's sends and checks, so each sees the others' counts. */
+const phoneKey = (phone: string) => `sms:${phone}`;
 
 function hashCode(salt: string, phone: string, code: string): string {
   return createHash('sha256').update(`${salt}:${phone}:${code}`).digest('hex');
@@ -41,10 +46,11 @@ export async function sendCode(
   const id = newId();
   const now = Date.now();
   // The address's count, the 60 s test and the insert in one transaction, so a burst cannot pass them together.
-  await db.transaction().execute(async (trx) => {
+  await atomic(db, async (trx) => {
     if (!(await reserveIn(trx, [limits.smsByAddress(address, settings.smsPerAddressHourly)]))) {
       throw new Refusal(SEND_ADDRESS_CAP, SEND_ADDRESS_CAP);
     }
+    await lockKeys(trx, [phoneKey(phone)]);
     const recent = await trx
       .selectFrom('sms_codes')
       .select(['created_at'])
@@ -89,7 +95,9 @@ export async function sendCode(
 export async function consumeCode(db: DB, phone: string, code: string): Promise<void> {
   if (code === '') throw new Refusal(CODE_EMPTY);
   const now = Date.now();
-  const outcome = await db.transaction().execute(async (trx) => {
+  const outcome = await atomic(db, async (trx) => {
+    // Parallel guesses are counted one after another, so MAX_TRIES holds.
+    await lockKeys(trx, [phoneKey(phone)]);
     const row = await trx
       .selectFrom('sms_codes')
       .selectAll()

@@ -1,6 +1,8 @@
 import type { Transaction } from 'kysely';
 import { markRewarded, rewardableComment } from '../content/comments.ts';
 import type { DB } from '../db/connection.ts';
+import { lockKeys } from '../db/locks.ts';
+import { atomic } from '../db/retry.ts';
 import type { Database } from '../db/schema.ts';
 import { Refusal } from '../http/result.ts';
 import type { CoinRewardTable } from './schema.ts';
@@ -102,8 +104,9 @@ export interface ClaimTexts {
 
 /**
  * Pays a reward of a kind for the newest record `find` names, within the daily
- * cap. One transaction: the cap count and the payment cannot interleave with a
- * parallel claim. `find` gets the time before which records no longer earn.
+ * cap. One transaction holding the viewer's key for this kind: the cap count and
+ * the payment cannot interleave with a parallel claim, in this process or
+ * another. `find` gets the time before which records no longer earn.
  */
 export async function claimReward(
   db: DB,
@@ -114,7 +117,8 @@ export async function claimReward(
   paid?: (trx: DB, ref: string) => Promise<unknown>,
 ): Promise<void> {
   const now = Date.now();
-  const refusal = await db.transaction().execute(async (trx) => {
+  const refusal = await atomic(db, async (trx) => {
+    await lockKeys(trx, [`reward:${viewerId}:${kind}`]);
     if ((await takenToday(trx, viewerId, kind, chinaDay(now))) >= DAILY_CAP[kind]) return texts.cap;
     const ref = await find(trx, now - CLAIM_WINDOW, rewardedRefs(trx, viewerId, kind));
     if (!ref) return texts.none;
@@ -128,7 +132,8 @@ export async function claimReward(
 export async function signboardTask(db: DB, userId: string, enabled: boolean): Promise<void> {
   if (!enabled) throw new Refusal(TEXTS.questionOff);
   const now = Date.now();
-  const paid = await db.transaction().execute((trx) => pay(trx, userId, 'signboard', chinaDay(now), now));
+  // The reward's key (user, kind, day) admits one row: a parallel claim pays nothing.
+  const paid = await atomic(db, (trx) => pay(trx, userId, 'signboard', chinaDay(now), now));
   if (!paid) throw new Refusal(TEXTS.signboardTaken);
 }
 

@@ -1,3 +1,4 @@
+import { atomic } from '../db/retry.ts';
 import { publicAction, viewerAction } from '../http/actions.ts';
 import { text } from '../http/fields.ts';
 import { ok, Refusal } from '../http/result.ts';
@@ -39,7 +40,7 @@ export const updatePassWord = publicAction(
     // Like the SMS limit, this counts what costs: the hashes one address may ask for.
     await countRequest(db, limits.resetByAddress(ip, settings.resetsPerAddressHourly));
     const hash = await hashPassword(fields.passWord, settings.scryptCost);
-    await db.transaction().execute(async (trx) => {
+    await atomic(db, async (trx) => {
       if (!(await takeGrant(trx, 'reset', fields.phone, holder))) throw new Refusal(NO_RESET_GRANT);
       await trx.updateTable('users').set({ password_hash: hash }).where('id', '=', user.id).execute();
     });
@@ -118,7 +119,7 @@ export const changePhoneSecond = viewerAction(
     if (!(await hasGrant(db, 'phone', viewer.id, holder))) throw new Refusal(NO_PHONE_GRANT);
     await consumeCode(db, next, fields.code);
     try {
-      await db.transaction().execute(async (trx) => {
+      await atomic(db, async (trx) => {
         if (!(await takeGrant(trx, 'phone', viewer.id, holder))) throw new Refusal(NO_PHONE_GRANT);
         await trx.updateTable('users').set({ phone: next }).where('id', '=', viewer.id).execute();
         if (viewer.phone) {

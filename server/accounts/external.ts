@@ -1,4 +1,5 @@
 import type { DB } from '../db/connection.ts';
+import { atomic } from '../db/retry.ts';
 import { publicAction } from '../http/actions.ts';
 import { text } from '../http/fields.ts';
 import { ok, Refusal } from '../http/result.ts';
@@ -67,37 +68,34 @@ export const thirdPartySecond = publicAction(
     if (bound && bound.phone !== phone) throw new Refusal(BOUND_ELSEWHERE);
     await consumeCode(db, phone, fields.note);
 
-    const outcome = await db
-      .transaction()
-      .execute(async (trx) => {
-        const binding = { type, third_id: fields.thirdId, nickname, createtime: Date.now() };
-        const known = await findUserByPhone(trx, phone);
-        if (known) {
-          // One external account of each type per user: a new one replaces the old.
-          await trx
-            .deleteFrom('external_accounts')
-            .where('user_id', '=', known.id)
-            .where('type', '=', type)
-            .execute();
-          await trx
-            .insertInto('external_accounts')
-            .values({ ...binding, user_id: known.id })
-            .execute();
-          return { userId: known.id, describe: BOUND_TO_EXISTING };
-        }
-        const user = newUser({ phone, username: nickname, city: fields.city });
-        await trx.insertInto('users').values(user).execute();
+    const outcome = await atomic(db, async (trx) => {
+      const binding = { type, third_id: fields.thirdId, nickname, createtime: Date.now() };
+      const known = await findUserByPhone(trx, phone);
+      if (known) {
+        // One external account of each type per user: a new one replaces the old.
+        await trx
+          .deleteFrom('external_accounts')
+          .where('user_id', '=', known.id)
+          .where('type', '=', type)
+          .execute();
         await trx
           .insertInto('external_accounts')
-          .values({ ...binding, user_id: user.id })
+          .values({ ...binding, user_id: known.id })
           .execute();
-        return { userId: user.id, describe: CREATED };
-      })
-      .catch((err: unknown) => {
-        // A parallel request bound this external account or took this phone first.
-        if (isUniqueViolation(err)) throw new Refusal(BOUND_ELSEWHERE);
-        throw err;
-      });
+        return { userId: known.id, describe: BOUND_TO_EXISTING };
+      }
+      const user = newUser({ phone, username: nickname, city: fields.city });
+      await trx.insertInto('users').values(user).execute();
+      await trx
+        .insertInto('external_accounts')
+        .values({ ...binding, user_id: user.id })
+        .execute();
+      return { userId: user.id, describe: CREATED };
+    }).catch((err: unknown) => {
+      // A parallel request bound this external account or took this phone first.
+      if (isUniqueViolation(err)) throw new Refusal(BOUND_ELSEWHERE);
+      throw err;
+    });
     return ok(await signIn(db, settings, outcome.userId, ip), outcome.describe);
   },
 );

@@ -1,5 +1,9 @@
+import type { Transaction } from 'kysely';
 import type { DB } from '../db/connection.ts';
 import { newId } from '../db/ids.ts';
+import { lockKeys } from '../db/locks.ts';
+import { atomic } from '../db/retry.ts';
+import type { Database } from '../db/schema.ts';
 import { Refusal } from '../http/result.ts';
 
 const MINUTE = 60_000;
@@ -20,14 +24,18 @@ export type Reserved = string[];
  * Reserves one attempt against each limit, all or none: null when any of them
  * is spent. Limits live in the database, so every server process counts the same.
  *
- * The rows are written before they are counted: the first write takes the
- * database's write lock, so requests of a burst are judged one after another and
- * cannot all pass a check made before any of them counted. Run it before the
- * costly part (a password hash), in the same transaction as any other check that
- * must hold with it.
+ * Requests of a burst are judged one after another, so they cannot all pass a
+ * check made before any of them counted: the limits' keys are held until the
+ * transaction ends (on SQLite the first write takes the one write lock). Run it
+ * before the costly part (a password hash), in the same transaction as any other
+ * check that must hold with it.
  */
-export async function reserveIn(trx: DB, limits: Limit[]): Promise<Reserved | null> {
+export async function reserveIn(trx: Transaction<Database>, limits: Limit[]): Promise<Reserved | null> {
   const now = Date.now();
+  await lockKeys(
+    trx,
+    limits.map((l) => `limit:${l.bucket}:${l.key}`),
+  );
   const rows = limits.map((l) => ({
     id: newId(),
     bucket: l.bucket,
@@ -55,7 +63,7 @@ export async function reserveIn(trx: DB, limits: Limit[]): Promise<Reserved | nu
 export async function reserve(db: DB, limits: Limit[]): Promise<Reserved | null> {
   const now = Date.now();
   for (const limit of limits) if ((await liveCount(db, limit, now)) >= limit.max) return null;
-  return db.transaction().execute((trx) => reserveIn(trx, limits));
+  return atomic(db, (trx) => reserveIn(trx, limits));
 }
 
 function liveCount(db: DB, limit: Limit, now: number): Promise<number> {

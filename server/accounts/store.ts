@@ -29,14 +29,13 @@ export function newUser(values: {
   });
 }
 
-/** True when an insert or update broke a unique key (a phone taken meanwhile, say). */
+/**
+ * True when an insert or update broke a unique key (a phone taken meanwhile,
+ * say): SQLite's constraint codes but a foreign key's, PostgreSQL's 23505.
+ */
 export function isUniqueViolation(err: unknown): boolean {
-  return (
-    typeof err === 'object' &&
-    err !== null &&
-    'code' in err &&
-    typeof err.code === 'string' &&
-    err.code.startsWith('SQLITE_CONSTRAINT') &&
-    err.code !== 'SQLITE_CONSTRAINT_FOREIGNKEY'
-  );
+  if (typeof err !== 'object' || err === null || !('code' in err) || typeof err.code !== 'string')
+    return false;
+  if (err.code === '23505') return true;
+  return err.code.startsWith('SQLITE_CONSTRAINT') && err.code !== 'SQLITE_CONSTRAINT_FOREIGNKEY';
 }

@@ -1,6 +1,7 @@
 import { type Expression, type SqlBool, sql } from 'kysely';
 import type { DB } from '../db/connection.ts';
 import { newId } from '../db/ids.ts';
+import { atomic } from '../db/retry.ts';
 import { type Says, text } from '../http/fields.ts';
 import { type AnyDb, allKinds, type ContentKind, liveRows } from './kinds.ts';
 import { type Paging, paged } from './paging.ts';
@@ -59,7 +60,7 @@ export async function addComment(
 ): Promise<CommentTable | null> {
   const { thingId, writerId, content, parentId = null, images = [] } = values;
   try {
-    return await db.transaction().execute(async (trx) => {
+    return await atomic(db, async (trx) => {
       if (!(await countOnThing(trx, kind, thingId))) return null;
       if (parentId !== null) {
         const parent = await trx

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { DB } from '../db/connection.ts';
 import { larger } from '../db/dialect.ts';
+import { atomic } from '../db/retry.ts';
 import { viewerAction } from '../http/actions.ts';
 import { id, oneOf, shown } from '../http/fields.ts';
 import { ok, Refusal } from '../http/result.ts';
@@ -41,7 +42,7 @@ export async function setFollow(
   on: boolean,
 ): Promise<number> {
   if (followeeId === followerId) throw new Refusal('不能关注自己', '不能关注自己');
-  return db.transaction().execute(async (trx) => {
+  return atomic(db, async (trx) => {
     const followee = await trx
       .selectFrom('users')
       .select('id')

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { DB } from '../db/connection.ts';
 import { larger } from '../db/dialect.ts';
+import { atomic } from '../db/retry.ts';
 import { viewerAction } from '../http/actions.ts';
 import { id, ignored, oneOf } from '../http/fields.ts';
 import { ok, Refusal } from '../http/result.ts';
@@ -36,7 +37,7 @@ export async function setLike(
   thingId: string,
   on: boolean,
 ): Promise<number> {
-  return db.transaction().execute(async (trx) => {
+  return atomic(db, async (trx) => {
     const owner = kind ? await thingAuthor(trx, kind, thingId) : null;
     if (!kind || owner === null) throw new Refusal('内容不存在');
     const changed = await writeToggle(trx, LIKES, [viewerId, thingId], on, {

@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import { ARTIST_ROLE } from '../accounts/types.ts';
 import type { DB } from '../db/connection.ts';
 import { newId } from '../db/ids.ts';
+import { atomic } from '../db/retry.ts';
 import { viewerAction } from '../http/actions.ts';
 import type { Viewer } from '../http/context.ts';
 import { type Field, id, whole } from '../http/fields.ts';
@@ -50,7 +51,9 @@ class Gone extends Error {}
 /**
  * Books one tip. The tipper's balance is lowered by a conditional update inside
  * the transaction, so concurrent tips can never take it below zero; a tipper
- * who cannot afford it gets a stored payment order instead.
+ * who cannot afford it gets a stored payment order instead. Two users tipping
+ * each other at once lock their rows in opposite orders: the database aborts
+ * one of them and `atomic` runs it again.
  */
 export async function tip(
   db: DB,
@@ -65,7 +68,7 @@ export async function tip(
   if (owner?.roll_name !== ARTIST_ROLE) throw new Refusal(kind.texts.notArtist ?? '只能打赏大师的作品!');
 
   try {
-    return await db.transaction().execute(async (trx) => {
+    return await atomic(db, async (trx) => {
       const now = Date.now();
       const taken = await trx
         .updateTable('users')

@@ -12,6 +12,8 @@ type Reply<R> = ApiResult<R> | Promise<ApiResult<R>>;
 export interface ViewerAction<S extends FieldSpec = FieldSpec, R = unknown> {
   fields: S;
   handler: (ctx: ViewerContext) => Reply<R>;
+  /** Reads the session from the database, never from the kept viewer (see `freshViewer`). */
+  fresh?: true;
 }
 
 export interface PublicAction<S extends FieldSpec = FieldSpec, R = unknown> {
@@ -38,6 +40,16 @@ export function viewerAction<const S extends FieldSpec, R>(
   handler: (ctx: ViewerContext<Parsed<S>>) => Reply<R>,
 ): ViewerAction<S, R> {
   return { fields, handler: handler as ViewerAction<S, R>['handler'] };
+}
+
+/**
+ * An action whose viewer is read from the database on every request: one that
+ * changes credentials or moves coins must not run on a session another server
+ * process ended a moment ago (a password reset there), which the kept viewer
+ * of this process may still hold for up to VIEWER_KEPT_MS.
+ */
+export function freshViewer<A extends ViewerAction>(action: A): A {
+  return { ...action, fresh: true };
 }
 
 export function publicAction<const S extends FieldSpec, R>(

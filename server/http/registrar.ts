@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SmsGateway } from '../accounts/sms.ts';
 import type { DB } from '../db/connection.ts';
+import { BUSY, isRetryable } from '../db/retry.ts';
 import type { Settings } from '../settings.ts';
 import type { ActionTable, Mount, PublicAction, ViewerAction } from './actions.ts';
 import type { ActionContext } from './context.ts';
@@ -72,7 +73,7 @@ export function registerActions(
     if (typeof raw === 'string') return reply.send(fail(`参数${raw}格式错误`));
     const header = request.headers.token;
     const token = typeof header === 'string' ? header.trim() : '';
-    const viewer = await resolveViewer(db, settings, token);
+    const viewer = await resolveViewer(db, settings, token, { fresh: 'fresh' in action && !!action.fresh });
     if (mount === 'appallow' && !viewer) return reply.send(fail(NOT_SIGNED_IN, NOT_SIGNED_IN));
     const ctx: ActionContext = {
       fields: {},
@@ -90,6 +91,11 @@ export function registerActions(
       result = await (action.handler as PublicAction['handler'])(ctx);
     } catch (err) {
       if (err instanceof Refusal) return reply.send(fail(err.describe, err.result));
+      // A statement outside `atomic` that lost a race: refused as busy, not as an unknown fault.
+      if (isRetryable(err)) {
+        request.log.warn({ err, action: `${mount}/${key}` }, 'lost a database race');
+        return reply.send(fail(BUSY, BUSY));
+      }
       request.log.error({ err, action: `${mount}/${key}` }, 'action failed');
       return reply.send(fail(UNKNOWN_ERROR, UNKNOWN_ERROR));
     }

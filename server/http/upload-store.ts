@@ -4,6 +4,8 @@ import path from 'node:path';
 import type { DB } from '../db/connection.ts';
 import { PRIVATE_DIR, PRIVATE_FILE } from '../db/data-folder.ts';
 import { newId } from '../db/ids.ts';
+import { lockKeys } from '../db/locks.ts';
+import { atomic } from '../db/retry.ts';
 import type { Settings } from '../settings.ts';
 import type { ImageType } from './image-type.ts';
 import { publicUrl } from './media.ts';
@@ -32,38 +34,46 @@ export async function uploadsThisHour(db: DB, ownerId: string, now = Date.now())
 }
 
 /**
- * Writes the bytes under a name of our own and records who was issued it.
- * Returns the stored path, which records keep.
+ * Writes the bytes under a name of our own and records who was issued it,
+ * within the viewer's hourly count: counted and recorded in one transaction,
+ * so parallel uploads cannot all pass a count none of them is in yet. Returns
+ * the stored path, which records keep, or null when the hour's uploads are spent.
  */
 export async function storeUpload(
   db: DB,
   settings: Settings,
   upload: { ownerId: string; endpoint: string; bytes: Buffer; type: ImageType },
-): Promise<string> {
+): Promise<string | null> {
   const name = `${randomBytes(16).toString('hex')}.${upload.type.extension}`;
   const folder = path.join(settings.dataDir, 'uploads', upload.endpoint);
   const file = path.join(folder, name);
   await fs.mkdir(folder, { recursive: true, mode: PRIVATE_DIR });
   await fs.writeFile(file, upload.bytes, { flag: 'wx', mode: PRIVATE_FILE });
   const stored = `${UPLOAD_PREFIX}${upload.endpoint}/${name}`;
+  let recorded = false;
   try {
-    await db
-      .insertInto('uploads')
-      .values({
-        id: newId(),
-        owner_id: upload.ownerId,
-        endpoint: upload.endpoint,
-        path: stored,
-        type: upload.type.mime,
-        bytes: upload.bytes.length,
-        createtime: Date.now(),
-      })
-      .execute();
-  } catch (err) {
-    await fs.rm(file, { force: true });
-    throw err;
+    recorded = await atomic(db, async (trx) => {
+      await lockKeys(trx, [`uploads:${upload.ownerId}`]);
+      const now = Date.now();
+      if ((await uploadsThisHour(trx, upload.ownerId, now)) >= settings.uploadsPerHour) return false;
+      await trx
+        .insertInto('uploads')
+        .values({
+          id: newId(),
+          owner_id: upload.ownerId,
+          endpoint: upload.endpoint,
+          path: stored,
+          type: upload.type.mime,
+          bytes: upload.bytes.length,
+          createtime: now,
+        })
+        .execute();
+      return true;
+    });
+  } finally {
+    if (!recorded) await fs.rm(file, { force: true });
   }
-  return stored;
+  return recorded ? stored : null;
 }
 
 interface AddressContext {

@@ -1,10 +1,11 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DB } from '../db/connection.ts';
+import { BUSY, isRetryable } from '../db/retry.ts';
 import type { Settings } from '../settings.ts';
 import { sniffImage } from './image-type.ts';
 import { publicUrl, requestOrigin } from './media.ts';
-import { type ApiResult, fail, ok, UNKNOWN_ERROR } from './result.ts';
+import { type ApiResult, fail, ok, Refusal, UNKNOWN_ERROR } from './result.ts';
 import { storeUpload, uploadsThisHour } from './upload-store.ts';
 import { resolveViewer } from './viewer.ts';
 
@@ -80,6 +81,7 @@ export async function registerUploads(app: FastifyInstance, db: DB, settings: Se
       bytes: outcome.bytes,
       type,
     });
+    if (!stored) return fail(UPLOAD_TEXTS.tooOften);
     const origin = requestOrigin(request);
     return ok({ netPath: publicUrl({ settings, origin }, stored) }, '上传成功');
   };
@@ -90,6 +92,8 @@ export async function registerUploads(app: FastifyInstance, db: DB, settings: Se
       try {
         return reply.send(await upload(endpoint, request));
       } catch (err) {
+        if (err instanceof Refusal) return reply.send(fail(err.describe, err.result));
+        if (isRetryable(err)) return reply.send(fail(BUSY, BUSY));
         request.log.error({ err, action }, 'upload failed');
         return reply.send(fail(UNKNOWN_ERROR, UNKNOWN_ERROR));
       }

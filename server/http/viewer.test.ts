@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { callAs } from '../../test/support/call.ts';
 import { startServer, type TestServer } from '../../test/support/server.ts';
 import { makeUser } from '../../test/support/users.ts';
 import { endOtherSessions, refreshToken } from '../accounts/sessions.ts';
@@ -18,6 +19,7 @@ afterAll(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
+const NOT_SIGNED_IN = '登录已失效，请重新登录';
 const viewerIn = (db: DB, token: string) => resolveViewer(db, server.settings, token);
 
 describe('the kept viewer', () => {
@@ -57,5 +59,23 @@ describe('the kept viewer', () => {
     expect(VIEWER_KEPT_MS).toBeLessThan(1000);
     vi.setSystemTime(Date.now() + VIEWER_KEPT_MS);
     expect(await viewerIn(server.db, token)).toBeNull();
+  });
+
+  it('is not trusted by the actions that change credentials or move coins', async () => {
+    const { user, token } = await makeUser(server);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    expect(await viewerIn(server.db, token)).not.toBeNull();
+    await endOtherSessions(other, user.id, null);
+    // Still kept here for an ordinary action: refused for its fields, not for its session.
+    expect((await callAs(server, 'mallProductController/produceDianzan', token)).describe).not.toBe(
+      NOT_SIGNED_IN,
+    );
+    for (const action of ['rewardController/reward', 'userInfoController/changePasswordSecond']) {
+      expect(await callAs(server, action, token)).toEqual({
+        flag: 'failure',
+        describe: NOT_SIGNED_IN,
+        result: NOT_SIGNED_IN,
+      });
+    }
   });
 });

@@ -5,10 +5,14 @@ import type { Viewer } from './context.ts';
 
 /**
  * How long a viewer read from a token is kept. Within this process any write
- * to users or sessions (a logout, a password reset, a token rotation, a coin
+ * to users or sessions (a password reset or change, a token rotation, a coin
  * balance) drops every kept viewer at once; other processes sharing the
  * database keep theirs at most this long, so a session ended elsewhere is
- * refused within this time.
+ * refused within this time. What must see such a change at once never trusts
+ * the kept viewer: actions that change credentials or move coins ask with
+ * `fresh` (`freshViewer` in http/actions.ts), token rotation reads the session
+ * itself, and grants, codes, limits and password hashes are always read from
+ * the database inside the deciding transaction.
  */
 export const VIEWER_KEPT_MS = 500;
 const MAX_KEPT = 10_000;
@@ -22,9 +26,14 @@ interface Kept {
 const caches = new WeakMap<DB, Map<string, Kept>>();
 
 /** The viewer a `token` header names (already trimmed), or null when it names none. */
-export async function resolveViewer(db: DB, settings: Settings, token: string): Promise<Viewer | null> {
+export async function resolveViewer(
+  db: DB,
+  settings: Settings,
+  token: string,
+  { fresh = false }: { fresh?: boolean } = {},
+): Promise<Viewer | null> {
   const writes = viewerWritesOf(db);
-  if (!writes || !token) return sessionUser(db, settings, token);
+  if (!writes || !token || fresh) return sessionUser(db, settings, token);
   let cache = caches.get(db);
   if (!cache) {
     cache = new Map();

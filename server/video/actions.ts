@@ -2,7 +2,7 @@ import { attentionUpdate, selectOneByUserID } from '../content/follows.ts';
 import { produceDianzan, selectOneMyLove } from '../content/likes.ts';
 import { reward } from '../content/tips.ts';
 import { getUserInfoByUsrId } from '../content/users.ts';
-import { actionTable } from '../http/actions.ts';
+import { actionTable, freshViewer } from '../http/actions.ts';
 import { columnDetail, webVideoDetail } from './columns.ts';
 import { addWebVideoComment, postComment } from './comments.ts';
 import { homePageShow } from './feeds.ts';
@@ -25,7 +25,8 @@ export const videoActions = actionTable({
     'librarySearchController/empty': emptyTerms,
     'searchController/columnDetail': searchColumnDetail,
     'userInfoController/getUserInfoByUsrId': getUserInfoByUsrId,
-    'rewardController/reward': reward,
+    // Coins move on a session read afresh, never on one kept (http/viewer.ts).
+    'rewardController/reward': freshViewer(reward),
     'shortVideoColumnController/columnDetail': columnDetail,
     'shortVideoColumnController/webVideoDetail': webVideoDetail,
     'shortVideoColumnController/addWebVideoComment': addWebVideoComment,

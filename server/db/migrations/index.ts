@@ -15,6 +15,7 @@ import * as feedback from './0013_feedback.ts';
 import * as ownLists from './0014_own_lists.ts';
 import * as authorPosts from './0015_author_posts.ts';
 import * as answers from './0016_answers.ts';
+import * as onceADay from './0017_once_a_day.ts';
 
 /** Every migration, in order. Names sort in the order they run; never rename one that has shipped. */
 export const migrations: Record<string, Migration> = {
@@ -34,4 +35,5 @@ export const migrations: Record<string, Migration> = {
   '0014_own_lists': ownLists,
   '0015_author_posts': authorPosts,
   '0016_answers': answers,
+  '0017_once_a_day': onceADay,
 };
