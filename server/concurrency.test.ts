@@ -80,8 +80,8 @@ describe('coins', () => {
   });
 
   it('two artists tipping each other at once keep every coin', async () => {
-    // Each tip locks the tipper's row, then the other's: opposite orders, so
-    // PostgreSQL aborts one of a colliding pair and the tip is run again.
+    // Each tip writes the tipper's row, then the other's: in opposite orders,
+    // unless the rows are locked in one order first, they deadlock.
     const a = await makeUser(server, { roll_name: ARTIST_ROLE, artcoinnum: 100 });
     const b = await makeUser(server, { roll_name: ARTIST_ROLE, artcoinnum: 100 });
     const videoOf = {

@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import { ARTIST_ROLE } from '../accounts/types.ts';
 import type { DB } from '../db/connection.ts';
 import { newId } from '../db/ids.ts';
+import { lockRows } from '../db/locks.ts';
 import { atomic } from '../db/retry.ts';
 import { viewerAction } from '../http/actions.ts';
 import type { Viewer } from '../http/context.ts';
@@ -51,9 +52,9 @@ class Gone extends Error {}
 /**
  * Books one tip. The tipper's balance is lowered by a conditional update inside
  * the transaction, so concurrent tips can never take it below zero; a tipper
- * who cannot afford it gets a stored payment order instead. Two users tipping
- * each other at once lock their rows in opposite orders: the database aborts
- * one of them and `atomic` runs it again.
+ * who cannot afford it gets a stored payment order instead. Both users' rows
+ * are locked first, in one order, so that two users tipping each other at once
+ * take turns rather than deadlock.
  */
 export async function tip(
   db: DB,
@@ -69,6 +70,7 @@ export async function tip(
 
   try {
     return await atomic(db, async (trx) => {
+      await lockRows(trx, 'users', [viewer.id, ownerId]);
       const now = Date.now();
       const taken = await trx
         .updateTable('users')

@@ -1,9 +1,6 @@
-import { type Kysely, PostgresAdapter, sql, type Transaction } from 'kysely';
+import { sql, type Transaction } from 'kysely';
+import { isPostgres } from './dialect.ts';
 import type { Database } from './schema.ts';
-
-export function isPostgres(db: Kysely<Database>): boolean {
-  return db.getExecutor().adapter instanceof PostgresAdapter;
-}
 
 /**
  * Makes the transactions that name one key take turns until each ends: for a
@@ -23,4 +20,26 @@ export async function lockKeys(trx: Transaction<Database>, keys: readonly string
       .selectNoFrom(sql<null>`pg_advisory_xact_lock(hashtextextended(${key}, 0))`.as('held'))
       .execute();
   }
+}
+
+/**
+ * Locks rows of a table by id, in id order, for the rest of the transaction:
+ * for a transaction that writes several rows which others write in another
+ * order (a tip lowers the tipper's balance and raises the owner's), so that
+ * two of them queue instead of deadlocking. SQLite: its one writer already
+ * queues them.
+ */
+export async function lockRows(
+  trx: Transaction<Database>,
+  table: 'users',
+  ids: readonly string[],
+): Promise<void> {
+  if (!isPostgres(trx) || ids.length === 0) return;
+  await trx
+    .selectFrom(table)
+    .select('id')
+    .where('id', 'in', [...new Set(ids)])
+    .orderBy('id')
+    .forUpdate()
+    .execute();
 }

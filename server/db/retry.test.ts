@@ -3,7 +3,7 @@ import { startServer, type TestServer } from '../../test/support/server.ts';
 import { makeUser } from '../../test/support/users.ts';
 import { Refusal } from '../http/result.ts';
 import { type DB, openDatabase } from './connection.ts';
-import { isPostgres } from './locks.ts';
+import { isPostgres } from './dialect.ts';
 import { atomic, BUSY, TRIES } from './retry.ts';
 
 let server: TestServer;
