@@ -9,7 +9,8 @@ import { readSettings } from './settings.ts';
 describe('a shell command address that reaches the server', () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'art-data-'));
   const settings = readSettings(
-    { ...process.env, ART_DATA_DIR: dataDir, DATABASE_URL: '' },
+    // An empty page folder, so the page request is a 404 whether or not the pages are built.
+    { ...process.env, ART_DATA_DIR: dataDir, ART_WEB_DIR: path.join(dataDir, 'no-pages'), DATABASE_URL: '' },
     { seedDemo: false, logLevel: 'info' },
   );
   const db = openDatabase(settings);
