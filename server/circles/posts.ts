@@ -1,6 +1,6 @@
 import type { ContactQuanZi } from '../../contract/records.ts';
 import type { Paging } from '../content/paging.ts';
-import { paged } from '../content/paging.ts';
+import { paged, pageRows } from '../content/paging.ts';
 import { commonUserSummary } from '../content/users.ts';
 import type { DB } from '../db/connection.ts';
 import { circlePostRow } from '../db/rows.ts';
@@ -105,12 +105,9 @@ export async function addPost(
 
 /** One page of a user's live posts, newest first. */
 export async function authorPostPage(db: DB, authorId: string, paging: Paging): Promise<ContactQuanZi[]> {
-  const rows = await livePosts(db)
-    .where('p.author_id', '=', authorId)
-    .orderBy('p.createtime', 'desc')
-    .orderBy('p.id', 'desc')
-    .limit(paging.size)
-    .offset(paging.offset)
-    .execute();
+  const rows = await pageRows(
+    livePosts(db).where('p.author_id', '=', authorId).orderBy('p.createtime', 'desc').orderBy('p.id', 'desc'),
+    paging,
+  );
   return records(db, rows);
 }

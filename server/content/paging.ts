@@ -46,6 +46,14 @@ export function countCap(paging: Paging): number {
   return paging.offset + paging.size * COUNTED_PAGES_AHEAD + 1;
 }
 
+/** The rows of an ordered query on one page. */
+export function pageRows<DB, TB extends keyof DB, O>(
+  query: SelectQueryBuilder<DB, TB, O>,
+  paging: Paging,
+): Promise<O[]> {
+  return query.limit(paging.size).offset(paging.offset).execute();
+}
+
 /**
  * One page of an ordered query and the count of its rows, counted up to
  * `countCap`. The count is the same query with another selection, so the two
@@ -58,7 +66,7 @@ export async function paged<DB, TB extends keyof DB, O, CDB = DB, CTB extends ke
   counted?: SelectQueryBuilder<CDB, CTB, unknown>,
 ): Promise<{ rows: O[]; count: number }> {
   const [rows, count] = await Promise.all([
-    query.limit(paging.size).offset(paging.offset).execute(),
+    pageRows(query, paging),
     countUpTo((counted ?? query) as SelectQueryBuilder<CDB, CTB, unknown>, countCap(paging)),
   ]);
   return { rows, count };

@@ -1,26 +1,20 @@
 import type {
-  CommonTopic,
   ContactQuestion,
   Favourite,
-  FollowedPerson,
   Listed,
   OwnAnswer,
   ShortVideoRecord,
 } from '../../contract/records.ts';
-import { type Paging, paged, pageInfo, readPaging } from '../content/paging.ts';
+import { type Paging, paged, pageInfo, pageRows, readPaging } from '../content/paging.ts';
 import { ON } from '../content/toggle.ts';
-import { commonUserSummary, usersById } from '../content/users.ts';
+import { usersById } from '../content/users.ts';
 import { answerKind } from '../discovery/kinds.ts';
-import {
-  commonTopicRecord,
-  contactQuestionRecord,
-  contactQuestionRecords,
-  mallProductRecords,
-} from '../discovery/records.ts';
+import { contactQuestionRecord, contactQuestionRecords, mallProductRecords } from '../discovery/records.ts';
 import { viewerAction } from '../http/actions.ts';
 import { ignored, text } from '../http/fields.ts';
 import { ok } from '../http/result.ts';
 import { authorPage } from '../video/play.ts';
+import { followedPeople, followedPersonItems, followedTopicItems, followedTopics } from './followed.ts';
 
 /**
  * The viewer's own lists on the personal centre: uploads, favourites, follows,
@@ -60,69 +54,28 @@ export const selectMyFavourites = viewerAction(pageFields, async ({ db, viewer, 
 
 /** `contactAttentionController/selectByUserID`: the people the viewer follows, with their follower counts. */
 export const selectMyFollowedPeople = viewerAction(pageFields, async ({ db, viewer, fields }) => {
-  const paging = hundred(fields);
-  const rows = await db
-    .selectFrom('follows as f')
-    .innerJoin('users as u', 'u.id', 'f.followee_id')
-    .selectAll('u')
-    .where('f.follower_id', '=', viewer.id)
-    .where('f.state', '=', ON)
-    .orderBy('f.updatetime', 'desc')
-    .orderBy('f.followee_id', 'desc')
-    .limit(paging.size)
-    .offset(paging.offset)
-    .execute();
-  const counts = new Map<string, number>();
-  if (rows.length) {
-    const found = await db
-      .selectFrom('follows')
-      .select(['followee_id', (eb) => eb.fn.countAll<number>().as('n')])
-      .where(
-        'followee_id',
-        'in',
-        rows.map((r) => r.id),
-      )
-      .where('state', '=', ON)
-      .groupBy('followee_id')
-      .execute();
-    for (const r of found) counts.set(r.followee_id, Number(r.n));
-  }
-  const list: { commonUser: FollowedPerson }[] = rows.map((u) => ({
-    commonUser: { ...commonUserSummary(u), totalattentionnum: counts.get(u.id) ?? 0 },
-  }));
-  return ok({ list });
+  const rows = await pageRows(followedPeople(db, viewer.id).rows, hundred(fields));
+  return ok({ list: await followedPersonItems(db, rows) });
 });
 
 /** `commonTopicNoticeContoller/selectByUserID`: the topics the viewer follows. */
 export const selectMyFollowedTopics = viewerAction(pageFields, async ({ db, viewer, fields }) => {
-  const paging = hundred(fields);
-  const rows = await db
-    .selectFrom('topic_follows as f')
-    .innerJoin('topics as t', 't.id', 'f.topic_id')
-    .selectAll('t')
-    .where('f.user_id', '=', viewer.id)
-    .where('f.state', '=', ON)
-    .orderBy('f.updatetime', 'desc')
-    .orderBy('f.topic_id', 'desc')
-    .limit(paging.size)
-    .offset(paging.offset)
-    .execute();
-  const list: { commonTopic: CommonTopic }[] = rows.map((t) => ({ commonTopic: commonTopicRecord(t) }));
-  return ok({ list });
+  const rows = await pageRows(followedTopics(db, viewer.id).rows, hundred(fields));
+  return ok({ list: followedTopicItems(rows) });
 });
 
 /** `discoverQuestionController/selectByquizzerId`: the viewer's questions; `result` null when there are none. */
 export const selectMyQuestions = viewerAction(pageFields, async ({ db, viewer, fields }) => {
   const paging = hundred(fields);
-  const rows = await db
-    .selectFrom('questions')
-    .selectAll()
-    .where('quizzerid', '=', viewer.id)
-    .orderBy('createtime', 'desc')
-    .orderBy('id', 'desc')
-    .limit(paging.size)
-    .offset(paging.offset)
-    .execute();
+  const rows = await pageRows(
+    db
+      .selectFrom('questions')
+      .selectAll()
+      .where('quizzerid', '=', viewer.id)
+      .orderBy('createtime', 'desc')
+      .orderBy('id', 'desc'),
+    paging,
+  );
   if (rows.length === 0) return ok(null);
   const list: ContactQuestion[] = await contactQuestionRecords(db, rows);
   return ok({ list });
@@ -135,18 +88,18 @@ export const selectMyQuestions = viewerAction(pageFields, async ({ db, viewer, f
  */
 export const selectMyAnswers = viewerAction(pageFields, async ({ db, viewer, fields }) => {
   const paging = hundred(fields);
-  const rows = await db
-    .selectFrom('comments as a')
-    .innerJoin('questions as q', 'q.id', 'a.thing_id')
-    .selectAll('q')
-    .select(['a.id as answerId', 'a.content as answerContent', 'a.createtime as answerTime'])
-    .where('a.writer_id', '=', viewer.id)
-    .where('a.kind', '=', answerKind.name)
-    .orderBy('a.createtime', 'desc')
-    .orderBy('a.id', 'desc')
-    .limit(paging.size)
-    .offset(paging.offset)
-    .execute();
+  const rows = await pageRows(
+    db
+      .selectFrom('comments as a')
+      .innerJoin('questions as q', 'q.id', 'a.thing_id')
+      .selectAll('q')
+      .select(['a.id as answerId', 'a.content as answerContent', 'a.createtime as answerTime'])
+      .where('a.writer_id', '=', viewer.id)
+      .where('a.kind', '=', answerKind.name)
+      .orderBy('a.createtime', 'desc')
+      .orderBy('a.id', 'desc'),
+    paging,
+  );
   if (rows.length === 0) return ok(null);
   const askers = await usersById(
     db,

@@ -1,81 +1,31 @@
-import type {
-  FollowedPersonItem,
-  FollowedTopic,
-  PersonPage,
-  PublicUserRecord,
-} from '../../contract/records.ts';
+import type { PersonPage, PublicUserRecord } from '../../contract/records.ts';
 import { type Paging, paged, pageInfo, paging } from '../content/paging.ts';
-import { ON } from '../content/toggle.ts';
 import { commonUserSummary } from '../content/users.ts';
 import type { DB } from '../db/connection.ts';
 import { isId } from '../db/ids.ts';
-import { commonTopicRecord, mallProductRecords } from '../discovery/records.ts';
+import { mallProductRecords } from '../discovery/records.ts';
 import { viewerAction } from '../http/actions.ts';
 import type { ViewerContext } from '../http/context.ts';
 import { ignored, pageNumber, pageSize, text } from '../http/fields.ts';
 import { ok, Refusal } from '../http/result.ts';
 import { shortVideoRecords } from '../video/records.ts';
+import { followedPeople, followedPersonItems, followedTopicItems, followedTopics } from './followed.ts';
 import { followerCount } from './totals.ts';
 
 export const NO_SUCH_USER = '用户不存在';
 
-/** Followers of each of these users, from the follow rows, in one query. */
-async function followerCounts(db: DB, userIds: string[]): Promise<Map<string, number>> {
-  const counts = new Map<string, number>();
-  if (userIds.length === 0) return counts;
-  const rows = await db
-    .selectFrom('follows')
-    .select(['followee_id', (eb) => eb.fn.countAll<number>().as('n')])
-    .where('followee_id', 'in', userIds)
-    .where('state', '=', ON)
-    .groupBy('followee_id')
-    .execute();
-  for (const row of rows) counts.set(row.followee_id, Number(row.n));
-  return counts;
-}
-
 /** A page of the people a user follows, newest follow first. */
-async function followedPeople(db: DB, userId: string, at: Paging) {
-  const base = db
-    .selectFrom('follows')
-    .where('follows.follower_id', '=', userId)
-    .where('follows.state', '=', ON);
-  const { rows, count } = await paged(
-    base
-      .innerJoin('users', 'users.id', 'follows.followee_id')
-      .select(['users.id', 'users.username', 'users.headimage', 'users.roll_name'])
-      .orderBy('follows.updatetime', 'desc')
-      .orderBy('follows.followee_id', 'desc'),
-    at,
-    base.select('follows.followee_id'),
-  );
-  const fans = await followerCounts(
-    db,
-    rows.map((r) => r.id),
-  );
-  const list: FollowedPersonItem[] = rows.map((row) => ({
-    commonUser: { ...commonUserSummary(row), totalattentionnum: fans.get(row.id) ?? 0 },
-  }));
-  return { list, page: pageInfo(at, count) };
+async function followedPeoplePage(db: DB, userId: string, at: Paging) {
+  const followed = followedPeople(db, userId);
+  const { rows, count } = await paged(followed.rows, at, followed.counted);
+  return { list: await followedPersonItems(db, rows), page: pageInfo(at, count) };
 }
 
 /** A page of the topics a user follows, newest follow first. */
-async function followedTopics(db: DB, userId: string, at: Paging) {
-  const base = db
-    .selectFrom('topic_follows')
-    .where('topic_follows.user_id', '=', userId)
-    .where('topic_follows.state', '=', ON);
-  const { rows, count } = await paged(
-    base
-      .innerJoin('topics', 'topics.id', 'topic_follows.topic_id')
-      .selectAll('topics')
-      .orderBy('topic_follows.updatetime', 'desc')
-      .orderBy('topic_follows.topic_id', 'desc'),
-    at,
-    base.select('topic_follows.topic_id'),
-  );
-  const list: FollowedTopic[] = rows.map((row) => ({ commonTopic: commonTopicRecord(row) }));
-  return { list, page: pageInfo(at, count) };
+async function followedTopicsPage(db: DB, userId: string, at: Paging) {
+  const followed = followedTopics(db, userId);
+  const { rows, count } = await paged(followed.rows, at, followed.counted);
+  return { list: followedTopicItems(rows), page: pageInfo(at, count) };
 }
 
 /** The user shown: public fields only, never the phone, balances or identity data. */
@@ -139,8 +89,8 @@ export const getPerson = viewerAction(
     const at = paging(fields.currentPage, fields.pageSize);
     const [works, people, topics] = await Promise.all([
       firstWorks(ctx, userId, fields.currentPage, fields.pageSize),
-      followedPeople(db, userId, at),
-      followedTopics(db, userId, at),
+      followedPeoplePage(db, userId, at),
+      followedTopicsPage(db, userId, at),
     ]);
     const reply: PersonPage = {
       commonUser,

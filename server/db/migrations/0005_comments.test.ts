@@ -1,20 +1,11 @@
-import type { Kysely } from 'kysely';
 import { expect, it } from 'vitest';
 import { scratchDatabase } from '../../../test/support/migrate.ts';
 
 const scratch = scratchDatabase();
-const { migrator } = scratch;
 
 it('moves every video and column comment into the comment store, keeping what was rewarded', async () => {
-  const db = scratch.db();
-  expect((await migrator().migrateTo('0004_video')).error).toBeUndefined();
-  // biome-ignore lint/suspicious/noExplicitAny: the tables of before the migration are not typed any more
-  const old = db as unknown as Kysely<any>;
-  const user = (id: string) => ({ id, phone: null, username: id, createtime: 1 });
-  await old
-    .insertInto('users')
-    .values([user('u1'), user('u2')])
-    .execute();
+  const old = await scratch.at('0004_video');
+  await scratch.users('u1', 'u2');
   await old
     .insertInto('short_videos')
     .values({
@@ -44,12 +35,8 @@ it('moves every video and column comment into the comment store, keeping what wa
     .values({ user_id: 'u2', kind: 'comment', ref_id: 'a', day: '2026-01-01', amount: 2, createtime: 10 })
     .execute();
 
-  expect((await migrator().migrateToLatest()).error).toBeUndefined();
-  const moved = await db
-    .selectFrom('comments')
-    .select(['id', 'kind', 'thing_id', 'parent_id', 'writer_id', 'content', 'createtime', 'rewarded'])
-    .orderBy('id')
-    .execute();
+  await scratch.at();
+  const moved = await scratch.storedComments();
   const as = (kind: string, rewarded: (id: string) => number) => (c: (typeof videoComments)[number]) => ({
     id: c.id,
     kind,
@@ -64,7 +51,7 @@ it('moves every video and column comment into the comment store, keeping what wa
     ...videoComments.map(as('shortVideo', (id) => (id === 'a' ? 1 : 0))),
     ...columnComments.map(as('columnVideo', () => 0)),
   ]);
-  const tables = await db.introspection.getTables();
-  expect(tables.map((t) => t.name)).not.toContain('video_comments');
-  expect(tables.map((t) => t.name)).not.toContain('column_video_comments');
+  const tables = await scratch.tableNames();
+  expect(tables).not.toContain('video_comments');
+  expect(tables).not.toContain('column_video_comments');
 });

@@ -1,21 +1,12 @@
-import type { Kysely } from 'kysely';
 import { expect, it } from 'vitest';
 import { scratchDatabase } from '../../../test/support/migrate.ts';
 import { questionRow } from '../rows.ts';
 
 const scratch = scratchDatabase();
-const { migrator } = scratch;
 
 it('moves every answer into the comment store on its question, keeping what was rewarded, and back', async () => {
-  const db = scratch.db();
-  expect((await migrator().migrateTo('0015_author_posts')).error).toBeUndefined();
-  // biome-ignore lint/suspicious/noExplicitAny: the answers table is not typed any more
-  const old = db as unknown as Kysely<any>;
-  const user = (id: string) => ({ id, phone: null, username: id, createtime: 1 });
-  await old
-    .insertInto('users')
-    .values([user('u1'), user('u2')])
-    .execute();
+  const old = await scratch.at('0015_author_posts');
+  await scratch.users('u1', 'u2');
   await old
     .insertInto('questions')
     .values([questionRow({ id: 'q1', quizzerid: 'u1' }), questionRow({ id: 'q2', quizzerid: 'u2' })])
@@ -35,12 +26,8 @@ it('moves every answer into the comment store on its question, keeping what was 
     ])
     .execute();
 
-  expect((await migrator().migrateTo('0016_answers')).error).toBeUndefined();
-  const moved = await db
-    .selectFrom('comments')
-    .select(['id', 'kind', 'thing_id', 'parent_id', 'writer_id', 'content', 'createtime', 'rewarded'])
-    .orderBy('id')
-    .execute();
+  await scratch.at('0016_answers');
+  const moved = await scratch.storedComments();
   expect(moved).toEqual(
     answers.map((a) => ({
       id: a.id,
@@ -53,9 +40,9 @@ it('moves every answer into the comment store on its question, keeping what was 
       rewarded: a.id === 'c' ? 1 : 0,
     })),
   );
-  expect((await db.introspection.getTables()).map((t) => t.name)).not.toContain('answers');
+  expect(await scratch.tableNames()).not.toContain('answers');
 
-  expect((await migrator().migrateTo('0015_author_posts')).error).toBeUndefined();
+  await scratch.at('0015_author_posts');
   expect(await old.selectFrom('answers').selectAll().orderBy('id').execute()).toEqual(answers);
-  expect(await db.selectFrom('comments').select('id').execute()).toEqual([]);
+  expect(await scratch.storedComments()).toEqual([]);
 });
