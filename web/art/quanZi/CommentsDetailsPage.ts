@@ -1,4 +1,3 @@
-import { commentTask } from '../core/coinTask.ts';
 import {
   appallow,
   backRoute,
@@ -20,7 +19,17 @@ import { squareGridCells } from '../widgets/imageGrid.ts';
 import { createImagePreview } from '../widgets/imagePreview.ts';
 import { startScrollToBottom } from '../widgets/scrollTimer.ts';
 import { shareContent } from '../widgets/shareAction.ts';
-import { type CircleComment, commentValues, postedValues, replyCountText, type TalkReply } from './talk.ts';
+import {
+  type CircleComment,
+  commentValues,
+  listedComments,
+  postedValues,
+  replyCountText,
+  type TalkReply,
+  talkBar,
+  talkListing,
+} from './talk.ts';
+import '../styles/listPage.css';
 import './quanZi.css';
 
 const DETAIL = appallow('quanziController/quanZiDetail');
@@ -78,7 +87,7 @@ const thread = createCommentThread<DetailReply, CircleComment, TalkReply>({
   items: byId('commentList'),
   area: byId('scroll1'),
   startTotal: 3,
-  captions: { loading: '正在加载...', noMore: '没有更多数据了' },
+  ...talkListing,
   load: (currentPage) =>
     post(DETAIL, { quanZiId: postId, currentPage, pageURL: null, pageSize: 10 }, { token: tokenEnd }),
   onReply: (reply) => {
@@ -88,12 +97,7 @@ const thread = createCommentThread<DetailReply, CircleComment, TalkReply>({
     const wrapped = postOf(reply);
     if (wrapped) drawPost(result, wrapped);
   },
-  itemsOf: (reply) => {
-    if (!postOf(reply)) return null;
-    const list = successful(reply)?.comment?.quanZiCommentList;
-    if (!Array.isArray(list)) return null;
-    return list.flatMap((item) => (item?.contactQuanZiComment ? [item.contactQuanZiComment] : []));
-  },
+  itemsOf: (reply) => (postOf(reply) ? listedComments(successful(reply)?.comment?.quanZiCommentList) : null),
   totalOf: (reply) => {
     const n = Number(successful(reply)?.comment?.page?.totalPages);
     return successful(reply) && Number.isFinite(n) ? n : undefined;
@@ -109,7 +113,6 @@ const thread = createCommentThread<DetailReply, CircleComment, TalkReply>({
       },
     }),
   }),
-  personLinks: { withType2: true, parts: 'avatar' },
   empty: {
     element: sofa,
     when: (reply) => {
@@ -118,24 +121,13 @@ const thread = createCommentThread<DetailReply, CircleComment, TalkReply>({
     },
   },
   bar: {
-    element: commentBar,
-    inputId: 'commentInput',
-    buttonId: 'commentSend',
-    label: '评论',
+    ...talkBar(commentBar, { token: tokenEnd, beCommentId: postId, type: 1, rewarded: () => authorId }),
     placeholder: '说点什么~',
-    send: (content) =>
-      post(
-        appallow('quanziController/addComment'),
-        { beCommentId: postId, content, type: 1 },
-        { token: tokenEnd },
-      ),
     posted: (reply, text) => ({
       ...postedValues(reply, text),
       extra: el('span', { class: 'talk-reply-count', text: replyCountText(0) }),
     }),
-    refusal: 'result',
     counts: [{ id: 'commentCount' }],
-    reward: () => void commentTask(tokenEnd, authorId, 'alerting'),
   },
 });
 

@@ -1,4 +1,3 @@
-import { commentTask } from '../core/coinTask.ts';
 import {
   appallow,
   backRoute,
@@ -15,7 +14,16 @@ import type { PageContext } from '../widgets/context.ts';
 import { createFollowToggle, type FollowToggle, followValueOfAttention } from '../widgets/followToggle.ts';
 import { createPersonLink } from '../widgets/personLink.ts';
 import { startScrollToBottom } from '../widgets/scrollTimer.ts';
-import { type CircleComment, commentValues, postedValues, type TalkReply } from './talk.ts';
+import {
+  type CircleComment,
+  commentValues,
+  listedComments,
+  postedValues,
+  type TalkReply,
+  talkBar,
+  talkListing,
+} from './talk.ts';
+import '../styles/listPage.css';
 import './quanZi.css';
 
 const REPLIES = appallow('quanziController/commentDetail');
@@ -71,43 +79,32 @@ const thread = createCommentThread<RepliesReply, CircleComment, TalkReply>({
   items: byId('replyList'),
   area: byId('scroll1'),
   startTotal: 2,
-  captions: { loading: '正在加载...', noMore: '没有更多数据了' },
+  ...talkListing,
   load: (currentPage) =>
     post(REPLIES, { commentid: commentId, currentPage, pageURL: null, pageSize: 10 }, { token: tokenEnd }),
   onReply: (reply) => {
     const detail = detailOf(reply);
     if (detail) drawComment(detail);
   },
-  itemsOf: (reply) => {
-    const list = detailOf(reply) ? reply.result?.quanZiCommentList : null;
-    if (!Array.isArray(list)) return null;
-    return list.flatMap((item) => (item?.contactQuanZiComment ? [item.contactQuanZiComment] : []));
-  },
+  itemsOf: (reply) => (detailOf(reply) ? listedComments(reply.result?.quanZiCommentList) : null),
   totalOf: (reply) => {
     const n = Number(reply.result?.page?.totalPages);
     return detailOf(reply) && Number.isFinite(n) ? n : undefined;
   },
   row: commentValues,
-  personLinks: { withType2: true, parts: 'avatar' },
   empty: {
     element: byId('noHavaComment'),
     when: (reply) => (detailOf(reply) ? !Array.isArray(reply.result?.quanZiCommentList) : undefined),
   },
   bar: {
-    element: byId('commentBar'),
-    inputId: 'commentInput',
-    buttonId: 'commentSend',
-    label: '评论',
+    ...talkBar(byId('commentBar'), {
+      token: tokenEnd,
+      beCommentId: commentId,
+      type: 2,
+      rewarded: () => writerId,
+    }),
     placeholder: '添加评论',
-    send: (content) =>
-      post(
-        appallow('quanziController/addComment'),
-        { beCommentId: commentId, content, type: 2 },
-        { token: tokenEnd },
-      ),
     posted: postedValues,
-    refusal: 'result',
-    reward: () => void commentTask(tokenEnd, writerId, 'alerting'),
   },
 });
 

@@ -1,5 +1,6 @@
-import { type ApiResult, getNowFormatDate, getTimeStr } from '../core/core.ts';
-import type { CommentRowValues } from '../widgets/commentThread.ts';
+import { commentTask } from '../core/coinTask.ts';
+import { type ApiResult, appallow, getNowFormatDate, getTimeStr, post } from '../core/core.ts';
+import type { CommentRowValues, CommentSendOptions, CommentThreadOptions } from '../widgets/commentThread.ts';
 
 /** `contactQuanZiComment`: a comment on a circle post, or a reply to one. */
 export interface CircleComment {
@@ -35,5 +36,45 @@ export function postedValues(reply: TalkReply, text: string): CommentRowValues {
     username: writer?.username,
     time: getTimeStr(getNowFormatDate()),
     content: text,
+  };
+}
+
+/** The comments of a listed page, each unwrapped from its holder; null without a list. */
+export function listedComments(list: unknown): CircleComment[] | null {
+  if (!Array.isArray(list)) return null;
+  return list.flatMap((item: { contactQuanZiComment?: CircleComment } | null) =>
+    item?.contactQuanZiComment ? [item.contactQuanZiComment] : [],
+  );
+}
+
+/** How the post and replies screens list their comments. */
+export const talkListing = {
+  captions: { loading: '正在加载...', noMore: '没有更多数据了' },
+  personLinks: { withType2: true, parts: 'avatar' },
+} satisfies Partial<CommentThreadOptions<ApiResult, CircleComment>>;
+
+/**
+ * The comment bar of the post and replies screens: `addComment` of `type` (1 a
+ * comment on the post, 2 a reply to a comment) on `beCommentId`; the coin
+ * reward names the writer `rewarded()` gives once the comment is taken.
+ */
+export function talkBar(
+  element: HTMLElement,
+  {
+    token,
+    beCommentId,
+    type,
+    rewarded,
+  }: { token: string; beCommentId: string; type: 1 | 2; rewarded(): string },
+): Omit<CommentSendOptions<TalkReply>, 'placeholder' | 'posted'> {
+  return {
+    element,
+    inputId: 'commentInput',
+    buttonId: 'commentSend',
+    label: '评论',
+    send: (content) =>
+      post(appallow('quanziController/addComment'), { beCommentId, content, type }, { token }),
+    refusal: 'result',
+    reward: () => void commentTask(token, rewarded(), 'alerting'),
   };
 }
