@@ -185,7 +185,7 @@ test('a picture shows full screen without the comment bar, and a tap brings the 
   await expect(preview).toBeVisible();
   await expect(preview.locator('img')).toHaveAttribute('src', address ?? '');
   await expect(page.locator('#commentBar')).toBeHidden();
-  await expect(page.locator('.talk-bar')).toBeVisible();
+  await expect(page.locator('.list-bar')).toBeVisible();
   await preview.click();
   await expect(preview).toBeHidden();
   await expect(page.locator('#commentBar')).toBeVisible();

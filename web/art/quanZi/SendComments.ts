@@ -13,6 +13,7 @@ import { showDoneDialog } from '../core/doneDialog.ts';
 import { showAlert } from '../kit/alert.ts';
 import { showToast } from '../kit/toast.ts';
 import { createImageUploader, exposeUploadCallbacks } from '../widgets/imageUploader.ts';
+import '../styles/listPage.css';
 import './quanZi.css';
 
 export const MAX_POST = 500;
