@@ -62,7 +62,7 @@ eachRoute((route) => {
     const phone = freshPhone();
     await open('login/masterReg.html');
     await freezeClock(page);
-    await expect(page.locator('.acc-bar')).toContainText('大师注册');
+    await expect(page.locator('.title-bar')).toContainText('大师注册');
     await expect(page.locator('#reg')).toHaveText('下一步');
 
     await page.focus('#phone');
@@ -95,7 +95,7 @@ eachRoute((route) => {
     await open('login/login.html');
     await page.click('#reg');
     await expectPage(page, '**/art/login/reg.html');
-    await page.click('.acc-back');
+    await page.click('.title-back');
     await expectPage(page, '**/art/login/login.html');
     await open('login/masterReg.html');
     await page.click('#back');

@@ -68,7 +68,7 @@ test.describe('notices', () => {
     await open('person/personabout.html');
     await open('person/system.html');
     await settled(page);
-    await expect(page.locator('.info-bar')).toHaveText('系统通知');
+    await expect(page.locator('.title-bar')).toHaveText('系统通知');
     await expect(page.locator('#noticeList')).toBeEmpty();
     await page.click('#back');
     await expectPage(page, '**/art/person/personabout.html');
@@ -88,7 +88,7 @@ test.describe('about, agreement and contact', () => {
 
     await page.getByRole('button', { name: '墨汀服务协议' }).click();
     await expectPage(page, '**/art/person/serviceagreement.html');
-    await expect(page.locator('.info-bar')).toHaveText('墨汀服务协议');
+    await expect(page.locator('.title-bar')).toHaveText('墨汀服务协议');
     await expect(page.locator('#agreement')).toHaveJSProperty('complete', true);
     expect(
       await page.locator('#agreement').evaluate((i: HTMLImageElement) => i.naturalWidth),

@@ -63,7 +63,7 @@ export function startRegistration(kind: RegistrationKind): void {
     bindSmsCode({ showResult: true });
     byId('login').addEventListener('click', () => openInPlace(pages.login.path()));
     byId('reg').addEventListener('click', () => void submit());
-    const back = document.querySelector<HTMLElement>('.acc-back');
+    const back = document.querySelector<HTMLElement>('.title-back');
     // The sign-in screen opens the artist registration as a new page on Android only.
     const step = () => window.history.back();
     back?.addEventListener('click', () => (kind === 'artist' ? closePage('android', step) : step()));

@@ -37,5 +37,5 @@ async function finish(): Promise<void> {
   await showDoneDialog('密码修改完成', '确认', leave);
 }
 
-document.querySelector('.acc-back')?.addEventListener('click', () => window.history.back());
+document.querySelector('.title-back')?.addEventListener('click', () => window.history.back());
 byId('finish').addEventListener('click', () => void finish());
