@@ -12,8 +12,8 @@ import {
 import { showDoneDialog } from '../core/doneDialog.ts';
 import { serviceCall } from '../core/serviceCall.ts';
 import { showAlert } from '../kit/alert.ts';
-import { showConfirm } from '../kit/confirm.ts';
 import { createImageUploader, exposeUploadCallbacks } from '../widgets/imageUploader.ts';
+import { confirmed } from './applyForm.ts';
 import './applyForm.css';
 
 const query = pages.becomeMater.read();
@@ -125,12 +125,7 @@ async function back(): Promise<void> {
     window.history.back();
     return;
   }
-  const chosen = await showConfirm({
-    title: '提示',
-    message: '是否放弃认证艺术家',
-    buttons: ['取消', '确定'],
-  });
-  if (chosen !== 1) return;
+  if (!(await confirmed('是否放弃认证艺术家'))) return;
   if (type === '1') signUpHomeRoute(false);
   else window.history.back();
 }

@@ -10,13 +10,13 @@ import {
   signUpHomeRoute,
 } from '../core/core.ts';
 import { showAlert } from '../kit/alert.ts';
-import { showConfirm } from '../kit/confirm.ts';
 import {
   createImageUploader,
   exposeUploadCallbacks,
   type ImageUploaderOptions,
 } from '../widgets/imageUploader.ts';
 import { picture } from '../widgets/pictures.ts';
+import { confirmed } from './applyForm.ts';
 import './applyForm.css';
 
 const signUpChain = pages.salequalification.read().type === '1';
@@ -72,21 +72,11 @@ async function submit(): Promise<void> {
     await showAlert(String(reply.describe ?? ''));
     return;
   }
-  const chosen = await showConfirm({
-    title: '提示',
-    message: '申请已提交,请您耐心等待！',
-    buttons: ['取消', '确定'],
-  });
-  if (chosen === 1) leave(true);
+  if (await confirmed('申请已提交,请您耐心等待！')) leave(true);
 }
 
 async function giveUp(): Promise<void> {
-  const chosen = await showConfirm({
-    title: '提示',
-    message: '是否放弃作品出售申请',
-    buttons: ['取消', '确定'],
-  });
-  if (chosen === 1) leave(false);
+  if (await confirmed('是否放弃作品出售申请')) leave(false);
 }
 
 byId('back').addEventListener('click', () => void giveUp());
