@@ -50,16 +50,45 @@ it('adds comments by other users and a column of lessons that the screens can pa
   for (const c of watched.result.list) expect(c.createtime).toBeLessThanOrEqual(Date.now());
 });
 
-it('points the seeded lessons at demo media that the first start really stores', async () => {
+/** An mp4's length in seconds, from the movie header (`moov` > `mvhd`). */
+function mp4Seconds(file: Buffer): number {
+  const box = (from: number, to: number, type: string): number => {
+    for (let at = from; at + 8 <= to; ) {
+      const size = file.readUInt32BE(at);
+      if (file.toString('latin1', at + 4, at + 8) === type) return at + 8;
+      if (size < 8) break;
+      at += size;
+    }
+    throw new Error(`no ${type} box`);
+  };
+  const moov = box(0, file.length, 'moov');
+  const mvhd = box(moov, file.length, 'mvhd');
+  return file[mvhd] === 1
+    ? Number(file.readBigUInt64BE(mvhd + 24)) / file.readUInt32BE(mvhd + 20)
+    : file.readUInt32BE(mvhd + 16) / file.readUInt32BE(mvhd + 12);
+}
+
+it('points the seeded videos and lessons at demo media that the first start really stores', async () => {
   const fresh = await startServer();
   try {
     await seedIfEmpty(fresh.db, fresh.settings);
     const lessons = await fresh.db.selectFrom('column_videos').select(['coverurl', 'lowadressmp4']).execute();
+    const videos = await fresh.db
+      .selectFrom('short_videos')
+      .select(['coverurl', 'videolowadressmp4 as lowadressmp4'])
+      .execute();
     expect(lessons.length).toBeGreaterThanOrEqual(3);
-    for (const stored of lessons.flatMap((l) => [l.coverurl, l.lowadressmp4])) {
-      expect(fs.existsSync(path.join(fresh.dataDir, 'uploads', stored.replace(/^Rez\/uploads\//, '')))).toBe(
-        true,
-      );
+    const stored = (p: string) => path.join(fresh.dataDir, 'uploads', p.replace(/^Rez\/uploads\//, ''));
+    for (const p of lessons.flatMap((l) => [l.coverurl, l.lowadressmp4])) {
+      expect(fs.existsSync(stored(p))).toBe(true);
+    }
+    // Long enough to read as videos, small enough for the repository.
+    for (const clip of new Set([...lessons, ...videos].map((v) => v.lowadressmp4))) {
+      const file = fs.readFileSync(stored(clip));
+      const seconds = mp4Seconds(file);
+      expect(seconds, clip).toBeGreaterThanOrEqual(8);
+      expect(seconds, clip).toBeLessThanOrEqual(15);
+      expect(file.length, clip).toBeLessThan(200_000);
     }
     const comments = await fresh.db
       .selectFrom('comments')
