@@ -195,6 +195,7 @@ export async function rewardableComment(
       ),
     )
     .orderBy('c.createtime', 'desc')
+    .orderBy('c.id', 'desc')
     .limit(1)
     .executeTakeFirst();
   return row?.id;

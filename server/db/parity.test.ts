@@ -12,7 +12,7 @@ import { startServer, type TestServer } from '../../test/support/server.ts';
 import { issueToken } from '../accounts/sessions.ts';
 import { VIDEO_CATEGORIES } from '../video/categories.ts';
 import type { DB } from './connection.ts';
-import { circlePostRow, commentRow, productRow, questionRow, topicRow, videoRow } from './rows.ts';
+import { bannerRow, circlePostRow, commentRow, productRow, questionRow, topicRow, videoRow } from './rows.ts';
 import { seedIfEmpty } from './seed/index.ts';
 
 /**
@@ -57,6 +57,13 @@ async function addEdgeRows(db: DB, authorId: string, otherId: string): Promise<v
     ),
   );
   await db.insertInto('comments').values(comments).execute();
+  // Banners before every demo one, all in one place of the order.
+  const banners = (['home', 'topic', 'knowledge'] as const).flatMap((place) =>
+    TEXTS.map((_t, i) =>
+      bannerRow({ place, imagepath: `Rez/uploads/demo/b${i}.jpg`, sort: -1, createtime: at }),
+    ),
+  );
+  await db.insertInto('banners').values(banners).execute();
 }
 
 /** Every table of the SQLite database, in the order they were made (so a row's references come first). */

@@ -23,6 +23,7 @@ export const questionTask = viewerAction({}, async ({ db, settings, viewer }) =>
           .where('createtime', '>', since)
           .where('id', 'not in', rewarded)
           .orderBy('createtime', 'desc')
+          .orderBy('id', 'desc')
           .executeTakeFirst()
       )?.id,
   );
@@ -51,6 +52,7 @@ export const answerTask = viewerAction({}, async ({ db, settings, viewer }) => {
           .where('c.createtime', '>', since)
           .where('c.rewarded', '=', 0)
           .orderBy('c.createtime', 'desc')
+          .orderBy('c.id', 'desc')
           .executeTakeFirst()
       )?.id,
     markRewarded,

@@ -39,6 +39,7 @@ async function bannersOf(db: DB, place: 'topic' | 'knowledge'): Promise<BannerRe
     .where('place', '=', place)
     .orderBy('sort')
     .orderBy('createtime')
+    .orderBy('id')
     .limit(3)
     .execute();
   return sliderBanners(rows);

@@ -36,6 +36,7 @@ const bannerRows = prepared<Record<string, never>, BannerTable>((db) =>
     .where('place', '=', 'home')
     .orderBy('sort')
     .orderBy('createtime')
+    .orderBy('id')
     .limit(3),
 );
 

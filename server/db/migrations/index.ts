@@ -16,6 +16,7 @@ import * as ownLists from './0014_own_lists.ts';
 import * as authorPosts from './0015_author_posts.ts';
 import * as answers from './0016_answers.ts';
 import * as onceADay from './0017_once_a_day.ts';
+import * as bannerOrder from './0018_banner_order.ts';
 
 /** Every migration, in order. Names sort in the order they run; never rename one that has shipped. */
 export const migrations: Record<string, Migration> = {
@@ -36,4 +37,5 @@ export const migrations: Record<string, Migration> = {
   '0015_author_posts': authorPosts,
   '0016_answers': answers,
   '0017_once_a_day': onceADay,
+  '0018_banner_order': bannerOrder,
 };
