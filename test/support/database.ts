@@ -45,6 +45,15 @@ export async function freshDatabase({ empty = false }: { empty?: boolean } = {})
   return {
     url: urlOfDatabase(testPostgresUrl, name),
     drop: async () => {
+      // A closed pool's connections end a moment after it resolves; a drop that forced them out would be logged.
+      for (let i = 0; i < 100; i++) {
+        const { rows } = await adminPool().query(
+          'select count(*) as n from pg_stat_activity where datname = $1',
+          [name],
+        );
+        if (Number(rows[0].n) === 0) break;
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
       await adminPool().query(`drop database if exists "${name}" with (force)`);
     },
   };
