@@ -10,14 +10,19 @@ const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'art-start-'));
 afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 
 /** Starts the server as deployed and waits for it to end by itself. */
-function start(
+async function start(
   env: Record<string, string>,
 ): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  // A free port of its own: the start checks the port before it opens the database.
+  const port = String(await freePort());
   return new Promise((resolve) => {
     execFile(
       process.execPath,
       ['--import', 'tsx', 'server/main.ts'],
-      { env: { ...process.env, ART_DATA_DIR: dataDir, ...env }, timeout: 30_000 },
+      {
+        env: { ...process.env, ART_DATA_DIR: dataDir, PORT: port, HOST: '127.0.0.1', ...env },
+        timeout: 30_000,
+      },
       (err, stdout, stderr) => resolve({ code: err ? (err.code as number | null) : 0, stdout, stderr }),
     );
   });
