@@ -144,7 +144,8 @@ export function useWebKit(): WebKitApp {
         'webkitgtk:browserOptions': { args: ['--automation', `--user-agent=${AGENT}`] },
       } as WebdriverIO.Capabilities,
     });
-    await browser.url(`${server.origin}/webkit-blank.html`);
+    // Waited for as any page, so the size below is not asked of a document being replaced.
+    await blank();
     await browser.setWindowSize(375, HEIGHT);
     const inner = await browser.execute(() => window.innerHeight);
     await browser.setWindowSize(375, HEIGHT + (HEIGHT - inner));
