@@ -4,26 +4,14 @@ import { eachRoute, expect, test } from '../support/fixtures.ts';
 import { pngBytes } from '../support/pictures.ts';
 import { recordRequests, settled } from '../support/requests.ts';
 import { expectPage } from '../support/routes.ts';
+import { pickFile } from '../support/uploads.ts';
 
 const WRITER = 'quanZi/SendComments.html';
-const UPLOAD = '**/quanziController/addQuanZiImg.action';
 const thumbnails = (page: Page) => page.locator('#pictures .uploader-thumb');
 const addTile = (page: Page) => page.locator('#pictures .uploader-add');
 
 /** Picks one picture through the add tile and waits for its upload; returns the address. */
-async function pick(page: Page, n: number): Promise<string> {
-  const chooser = page.waitForEvent('filechooser');
-  const replied = page.waitForResponse(UPLOAD);
-  await addTile(page).click();
-  await (await chooser).setFiles({
-    name: `p${n}.png`,
-    mimeType: 'image/png',
-    buffer: pngBytes(3, 3, [n * 20, 60, 90]),
-  });
-  const reply = (await (await replied).json()) as { result: { netPath?: string } | null };
-  await expect(page.locator('.upload-progress')).toBeHidden();
-  return reply.result?.netPath ?? '';
-}
+const pick = (page: Page) => pickFile(page, '#pictures .uploader-add', 'quanziController/addQuanZiImg');
 
 test('sizes the text area from the page width and keeps 500 units but not 501', async ({
   page,
@@ -72,9 +60,9 @@ test('pictures without text are refused; a deleted picture is left out of the li
   const { user } = await signedIn();
   const sent = recordRequests(page);
   await open(WRITER);
-  const a = await pick(page, 1);
-  const b = await pick(page, 2);
-  const c = await pick(page, 3);
+  const a = await pick(page);
+  const b = await pick(page);
+  const c = await pick(page);
   await page.locator('#fabiao').click();
   await expect(page.getByRole('alertdialog')).toContainText('发表文字不能为空');
   await page.getByRole('alertdialog').getByRole('button').click();
@@ -125,7 +113,7 @@ test('the ninth picture hides the add tile and a deletion brings it back', async
   test.setTimeout(60_000);
   await signedIn();
   await open(WRITER);
-  for (let n = 1; n <= 9; n++) await pick(page, n);
+  for (let n = 1; n <= 9; n++) await pick(page);
   await expect(thumbnails(page)).toHaveCount(9);
   await expect(addTile(page)).toBeHidden();
   await thumbnails(page).first().getByRole('button', { name: '删除' }).click();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { newId } from '../../server/db/ids.ts';
 import { multipartBody, pngBytes } from '../support/pictures.ts';
 import type { TestServer } from '../support/server.ts';
+import { pickFile } from '../support/uploads.ts';
 
 /** Makes a user a seller: an approved sale qualification, which artwork uploads need. */
 export async function approveSeller(server: TestServer, userId: string): Promise<void> {
@@ -39,23 +40,9 @@ export async function issuedAddress(
   return netPath;
 }
 
-let shade = 0;
-
 /** Picks one picture through the add tile inside `slot`, as a person does, and returns its address. */
-export async function pickPicture(page: Page, slot: string, action: string): Promise<string> {
-  shade = (shade + 37) % 256;
-  const chooser = page.waitForEvent('filechooser');
-  const replied = page.waitForResponse(`**/${action}.action`);
-  await page.locator(`${slot} .uploader-add`).click();
-  await (await chooser).setFiles({
-    name: 'picture.png',
-    mimeType: 'image/png',
-    buffer: pngBytes(4, 4, [shade, 80, 80]),
-  });
-  const reply = (await (await replied).json()) as { result: { netPath?: string } | null };
-  await page.locator('.upload-progress').waitFor({ state: 'hidden' });
-  return reply.result?.netPath ?? '';
-}
+export const pickPicture = (page: Page, slot: string, action: string) =>
+  pickFile(page, `${slot} .uploader-add`, action);
 
 /** Calls a page function the shells call by name. */
 export function callPage(page: Page, name: string, ...args: string[]): Promise<void> {

@@ -1,26 +1,13 @@
 import type { Page } from '@playwright/test';
 import { eachRoute, expect, test } from '../support/fixtures.ts';
-import { pngBytes } from '../support/pictures.ts';
+import { type PickedFile, pickFile } from '../support/uploads.ts';
 
 const WRITER = 'discovery/productPinglun.html?product=p1&userid=u1';
-const UPLOAD = '**/uploadImgController/productCommonload.action';
-
-const png = (name: string, red: number) => ({
-  name,
-  mimeType: 'image/png',
-  buffer: pngBytes(4, 4, [red, 40, 40]),
-});
+const ACTION = 'uploadImgController/productCommonload';
+const UPLOAD = `**/${ACTION}.action`;
 
 /** Picks one file through the add tile, as a person does, and waits for its upload's reply. */
-async function pick(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
-  const chooser = page.waitForEvent('filechooser');
-  const replied = file.mimeType.startsWith('image/') ? page.waitForResponse(UPLOAD) : null;
-  await page.locator('#pictures .uploader-add').click();
-  await (await chooser).setFiles(file);
-  if (!replied) return '';
-  const reply = (await (await replied).json()) as { result: { netPath?: string } | null };
-  return reply.result?.netPath ?? '';
-}
+const pick = (page: Page, file?: PickedFile) => pickFile(page, '#pictures .uploader-add', ACTION, file);
 
 const thumbnails = (page: Page) => page.locator('#pictures .uploader-thumb');
 
@@ -32,11 +19,11 @@ test.describe('web path', () => {
   }) => {
     await signedIn();
     await open(WRITER);
-    const a = await pick(page, png('a.png', 10));
+    const a = await pick(page);
     await expect(page.locator('.upload-progress')).toBeHidden();
     await expect(page.locator('.upload-progress-text')).toHaveText('100%');
-    const b = await pick(page, png('b.png', 20));
-    const c = await pick(page, png('c.png', 30));
+    const b = await pick(page);
+    const c = await pick(page);
     for (const address of [a, b, c])
       expect(address).toMatch(/\/Rez\/uploads\/productCommonload\/[0-9a-f]{32}\.png$/);
     await expect(thumbnails(page)).toHaveCount(3);
@@ -88,7 +75,7 @@ test.describe('web path', () => {
       r.fulfill({ contentType: 'application/json', body: '{"flag":"failure","describe":"x","result":null}' }),
     );
     await open(WRITER);
-    await pick(page, png('a.png', 10));
+    await pick(page);
     await expect(page.getByRole('alertdialog')).toContainText('上传失败请重新上传');
     await expect(page.locator('.upload-progress')).toBeHidden();
     await expect(thumbnails(page)).toHaveCount(0);
@@ -110,7 +97,7 @@ test.describe('web path', () => {
       void d.accept();
     });
     await open(WRITER);
-    await pick(page, png('a.png', 10));
+    await pick(page);
     await expect(thumbnails(page)).toHaveCount(1);
     expect(alerts).toEqual(['您的设备不支持图片预览功能，如需该功能请升级您的设备！']);
   });

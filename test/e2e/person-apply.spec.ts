@@ -2,8 +2,9 @@ import type { Page } from '@playwright/test';
 import { eachRoute, expect, test } from '../support/fixtures.ts';
 import { recordRequests, settled } from '../support/requests.ts';
 import { expectPage } from '../support/routes.ts';
+import { pickFile } from '../support/uploads.ts';
 import { callPage, issuedAddress } from './discovery-data.ts';
-import { addMaster, alertText, answerConfirm, dismiss, pickInto, VALID_NUMBER } from './person-data.ts';
+import { addMaster, alertText, answerConfirm, dismiss, VALID_NUMBER } from './person-data.ts';
 
 const MASTER = 'person/becomeMater.html';
 const SALE = 'person/salequalification.html';
@@ -12,7 +13,7 @@ const PRODUCTLOAD = 'uploadImgController/productload';
 
 async function addWorks(page: Page, n: number): Promise<string[]> {
   const added: string[] = [];
-  for (let i = 0; i < n; i++) added.unshift(await pickInto(page, '#works .uploader-add', MASTERLOAD));
+  for (let i = 0; i < n; i++) added.unshift(await pickFile(page, '#works .uploader-add', MASTERLOAD));
   return added;
 }
 
@@ -40,7 +41,7 @@ test.describe('artist certification', () => {
     await submit();
     await expectAlerts(page, ['请上传最少三张作品!']);
     const works = [
-      await pickInto(page, '#works .uploader-add', MASTERLOAD),
+      await pickFile(page, '#works .uploader-add', MASTERLOAD),
       ...(await page
         .locator('#works .uploader-thumb')
         .evaluateAll((nodes) => nodes.slice(1).map((n) => (n as HTMLElement).dataset.address ?? ''))),
@@ -175,10 +176,10 @@ test.describe('sale qualification', () => {
     await page.locator('#sqName').fill('张三');
     await page.locator('#sfzNumber').fill(VALID_NUMBER);
     await page.locator('#zfyNumber').fill('z@example.com');
-    const front = await pickInto(page, '#frontSlot .uploader-slot', PRODUCTLOAD);
+    const front = await pickFile(page, '#frontSlot .uploader-slot', PRODUCTLOAD);
     await page.locator('#submit').click();
     await expectAlerts(page, ['内容都不允许为空']);
-    const back = await pickInto(page, '#backSlot .uploader-slot', PRODUCTLOAD);
+    const back = await pickFile(page, '#backSlot .uploader-slot', PRODUCTLOAD);
     await expect(page.locator('#backSlot img')).toHaveAttribute('src', back);
 
     await page.route('**/insertOne.action', (r) =>
@@ -191,7 +192,7 @@ test.describe('sale qualification', () => {
     await page.locator('#submit').click();
     await answerConfirm(page, '申请已提交,请您耐心等待！', '取消');
     await expect(page).toHaveURL(/salequalification/);
-    const second = await pickInto(page, '#frontSlot .uploader-slot', PRODUCTLOAD);
+    const second = await pickFile(page, '#frontSlot .uploader-slot', PRODUCTLOAD);
     await page.locator('#submit').click();
     await answerConfirm(page, '申请已提交,请您耐心等待！', '确定');
     await expectPage(page, '**/art/person/person.html');
@@ -261,8 +262,8 @@ eachRoute((route) => {
       await callPage(page, 'getJSONObject', await issuedAddress(server, token));
       await callPage(page, 'getJSONObjectProduct', await issuedAddress(server, token));
     } else {
-      await pickInto(page, '#frontSlot .uploader-slot', PRODUCTLOAD);
-      await pickInto(page, '#backSlot .uploader-slot', PRODUCTLOAD);
+      await pickFile(page, '#frontSlot .uploader-slot', PRODUCTLOAD);
+      await pickFile(page, '#backSlot .uploader-slot', PRODUCTLOAD);
     }
     await page.locator('#submit').click();
     await answerConfirm(page, '申请已提交,请您耐心等待！', '确定');

@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import { newId } from '../../server/db/ids.ts';
 import type { MasterApplicationTable } from '../../server/person/schema.ts';
 import { expect } from '../support/fixtures.ts';
-import { pngBytes } from '../support/pictures.ts';
 import type { TestServer } from '../support/server.ts';
 
 export const VALID_NUMBER = '11010519491231002X';
@@ -64,22 +63,4 @@ export async function answerConfirm(page: Page, message: string, button: string)
   const dialog = page.locator('.kit-dialog[role=dialog]').last();
   await expect(dialog.locator('.kit-dialog-message')).toHaveText(message);
   await dialog.getByRole('button', { name: button, exact: true }).click();
-}
-
-let shade = 0;
-
-/** Picks one picture through the page's own file field by tapping `tile`; resolves with the upload reply. */
-export async function pickInto(page: Page, tile: string, action: string): Promise<string> {
-  shade = (shade + 41) % 256;
-  const chooser = page.waitForEvent('filechooser');
-  const replied = page.waitForResponse(`**/${action}.action`);
-  await page.locator(tile).click();
-  await (await chooser).setFiles({
-    name: 'p.png',
-    mimeType: 'image/png',
-    buffer: pngBytes(4, 4, [shade, 90, 60]),
-  });
-  const reply = (await (await replied).json()) as { result: { netPath?: string } | null };
-  await page.locator('.upload-progress').waitFor({ state: 'hidden' });
-  return reply.result?.netPath ?? '';
 }
