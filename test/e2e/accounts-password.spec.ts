@@ -1,26 +1,14 @@
-import type { Page } from '@playwright/test';
 import { hashPassword, verifyPassword } from '../../server/accounts/passwords.ts';
 import { rowOf } from '../support/db-read.ts';
 import { eachRoute, expect, test } from '../support/fixtures.ts';
 import { fieldsOf, watch } from '../support/requests.ts';
 import { expectPage } from '../support/routes.ts';
 import type { TestServer } from '../support/server.ts';
-import { alertOf, codeOf, freshPhone, reply, userWithPassword } from './accounts-support.ts';
+import { alertOf, checksInOrder, codeOf, freshPhone, reply, userWithPassword } from './accounts-support.ts';
 
 async function passwordOf(server: TestServer, phone: string, password: string) {
   const user = await rowOf(server, 'users', { phone });
   return verifyPassword(password, user.password_hash);
-}
-
-/** Runs the checks of a form in order: each step types something, taps, and expects one alert. */
-async function checksInOrder(page: Page, submit: string, cases: [() => Promise<unknown>, string][]) {
-  const alert = alertOf(page);
-  for (const [prepare, text] of cases) {
-    await prepare();
-    await page.click(submit);
-    await alert.expectText(text);
-    await alert.dismiss();
-  }
 }
 
 test.describe('change password', () => {

@@ -4,7 +4,7 @@ import { eachRoute, expect, storedTokens, test } from '../support/fixtures.ts';
 import { fieldsOf, watch } from '../support/requests.ts';
 import { expectPage } from '../support/routes.ts';
 import type { TestServer } from '../support/server.ts';
-import { alertOf, codeOf, freezeClock, freshPhone, reply } from './accounts-support.ts';
+import { alertOf, checksInOrder, codeOf, freezeClock, freshPhone, reply } from './accounts-support.ts';
 
 async function fillForm(page: Page, server: TestServer, phone: string) {
   await page.fill('#phone', phone);
@@ -108,23 +108,17 @@ test('the checks run in order, the agreement last, and send nothing', async ({ p
   const sent = watch(page, 'normalRegister');
   await open('login/reg.html');
   const alert = alertOf(page);
-  const cases: [string, () => Promise<void>, string][] = [
-    ['nothing typed', async () => {}, '手机号不能为空'],
-    ['bad phone', () => page.fill('#phone', '1380013800'), '您输入的手机号不合法'],
-    ['no code', () => page.fill('#phone', '13800138000'), '请输入验证码'],
-    ['no password', () => page.fill('#code', '123456'), '请填写密码'],
-    ['five characters', () => page.fill('#newpwd', 'abc12'), '密码长度不符合'],
-    ['seventeen characters', () => page.fill('#newpwd', 'abcdefgh123456789'), '密码长度不符合'],
-    ['letters only', () => page.fill('#newpwd', 'abcdef'), '密码不符合规范'],
-    ['digits only', () => page.fill('#newpwd', '123456'), '密码不符合规范'],
-    ['box not ticked', () => page.fill('#newpwd', 'a1 -!?'), '请勾选协议'],
-  ];
-  for (const [, prepare, text] of cases) {
-    await prepare();
-    await page.click('#reg');
-    await alert.expectText(text);
-    await alert.dismiss();
-  }
+  await checksInOrder(page, '#reg', [
+    [async () => {}, '手机号不能为空'],
+    [() => page.fill('#phone', '1380013800'), '您输入的手机号不合法'],
+    [() => page.fill('#phone', '13800138000'), '请输入验证码'],
+    [() => page.fill('#code', '123456'), '请填写密码'],
+    [() => page.fill('#newpwd', 'abc12'), '密码长度不符合'],
+    [() => page.fill('#newpwd', 'abcdefgh123456789'), '密码长度不符合'],
+    [() => page.fill('#newpwd', 'abcdef'), '密码不符合规范'],
+    [() => page.fill('#newpwd', '123456'), '密码不符合规范'],
+    [() => page.fill('#newpwd', 'a1 -!?'), '请勾选协议'],
+  ]);
   expect(sent).toEqual([]);
   await page.check('#agree');
   await page.click('#reg');

@@ -2,7 +2,15 @@ import { rowOf } from '../support/db-read.ts';
 import { eachRoute, expect, storedTokens, test } from '../support/fixtures.ts';
 import { fieldsOf, watch } from '../support/requests.ts';
 import { expectHomeRoute, expectPage } from '../support/routes.ts';
-import { alertOf, codeOf, freezeClock, freshPhone, reply, userWithPassword } from './accounts-support.ts';
+import {
+  alertOf,
+  checksInOrder,
+  codeOf,
+  freezeClock,
+  freshPhone,
+  reply,
+  userWithPassword,
+} from './accounts-support.ts';
 
 eachRoute((route) => {
   test('password sign-in stores the token and takes the home route', async ({
@@ -109,18 +117,12 @@ test('input checks run in order and send nothing', async ({ page, open }) => {
   const sent = [...['normalLogIn', 'codeLogin', 'sendNote'].map((a) => watch(page, a))];
   await open('login/login.html');
   const alert = alertOf(page);
-  const cases: [string, () => Promise<void>, string][] = [
-    ['empty phone', async () => {}, '手机号不能为空'],
-    ['ten digits', () => page.fill('#ph', '1380013800'), '您输入的手机号不合法'],
-    ['two non-digits', () => page.fill('#ph', '13a0b138000'), '您输入的手机号不合法'],
-    ['no password', () => page.fill('#ph', '138-0013800'), '密码不能为空'],
-  ];
-  for (const [, prepare, text] of cases) {
-    await prepare();
-    await page.click('#pwdl button');
-    await alert.expectText(text);
-    await alert.dismiss();
-  }
+  await checksInOrder(page, '#pwdl button', [
+    [async () => {}, '手机号不能为空'],
+    [() => page.fill('#ph', '1380013800'), '您输入的手机号不合法'],
+    [() => page.fill('#ph', '13a0b138000'), '您输入的手机号不合法'],
+    [() => page.fill('#ph', '138-0013800'), '密码不能为空'],
+  ]);
   await page.click('#yzlogin');
   await expect(page.locator('#ph')).toBeHidden();
   await page.click('#yzmdl button');

@@ -42,6 +42,17 @@ export function alertOf(page: Page) {
   };
 }
 
+/** Runs the checks of a form in order: each step types something, taps `submit`, and expects one alert. */
+export async function checksInOrder(page: Page, submit: string, cases: [() => Promise<unknown>, string][]) {
+  const alert = alertOf(page);
+  for (const [prepare, text] of cases) {
+    await prepare();
+    await page.click(submit);
+    await alert.expectText(text);
+    await alert.dismiss();
+  }
+}
+
 /** A reply the page gets in place of the server's. */
 export function reply(body: { flag?: string; describe?: string; result?: unknown }) {
   return { contentType: 'application/json', body: JSON.stringify(body) };
