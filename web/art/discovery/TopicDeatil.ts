@@ -19,7 +19,7 @@ import type { PageContext } from '../widgets/context.ts';
 import type { CommonUser } from '../widgets/records.ts';
 import { startScrollToBottom } from '../widgets/scrollTimer.ts';
 import { createStateToggle, type StateToggle } from '../widgets/stateToggle.ts';
-import { detailReplies } from './detailReplies.ts';
+import { detailReplies, writerOf } from './detailReplies.ts';
 import './detailBar.css';
 import './detailPage.css';
 import './TopicDeatil.css';
@@ -122,20 +122,16 @@ function drawTopic(topic: CommonTopic, isFans: string): void {
   else follow = topicFollow(isFans);
 }
 
-const listing = detailReplies<TopicComment>();
-
 const thread = createCommentThread<DetailReply, TopicComment, ApiResult<Partial<CommonUser> | string>>({
+  ...detailReplies<TopicComment>(),
   context,
   items: byId('topicComments'),
   area: byId('scroll1'),
-  captions: { loading: '正在加载...', noMore: '没有更多数据了' },
   load: detail,
   onReply: (reply) => {
     const topic = reply.flag === 'success' ? reply.result?.commonTopic : null;
     if (topic && typeof topic === 'object') drawTopic(topic, String(reply.result?.isFans ?? ''));
   },
-  itemsOf: listing.itemsOf,
-  totalOf: listing.totalOf,
   row: (comment) => ({
     userId: String(comment.commonUser?.id ?? ''),
     headimage: comment.commonUser?.headimage,
@@ -143,11 +139,6 @@ const thread = createCommentThread<DetailReply, TopicComment, ApiResult<Partial<
     time: getTimeStr(comment.createtime),
     content: comment.commentdetail,
   }),
-  personLinks: { withType2: true },
-  empty: {
-    element: byId('noHavaComment'),
-    when: listing.emptyWhen,
-  },
   bar: {
     element: byId('commentBar'),
     inputId: 'topicCommentInput',
@@ -160,7 +151,7 @@ const thread = createCommentThread<DetailReply, TopicComment, ApiResult<Partial<
       ),
     refusal: 'result',
     posted: (reply, commentDetail) => {
-      const me = reply.result && typeof reply.result === 'object' ? reply.result : {};
+      const me = writerOf(reply);
       return {
         userId: String(me.id ?? ''),
         headimage: me.headimage,

@@ -27,7 +27,7 @@ import {
 } from '../widgets/likeToggle.ts';
 import { createPersonLink } from '../widgets/personLink.ts';
 import { startScrollToBottom } from '../widgets/scrollTimer.ts';
-import { detailReplies } from './detailReplies.ts';
+import { detailReplies, writerOf } from './detailReplies.ts';
 import './detailBar.css';
 import './detailPage.css';
 import './questionDetail.css';
@@ -134,20 +134,16 @@ function drawQuestion(question: Question): void {
   setText(byId('answerNumHead'), question.answernum ?? 0);
 }
 
-const listing = detailReplies<Answer>();
-
 const thread = createCommentThread<DetailReply, Answer, ApiResult<Answerer | null>>({
+  ...detailReplies<Answer>(),
   context,
   items: byId('answerList'),
   area: byId('scroll1'),
-  captions: { loading: '正在加载...', noMore: '没有更多数据了' },
   load: detail,
   onReply: (reply) => {
     const question = reply.flag === 'success' ? reply.result?.question : null;
     if (question && typeof question === 'object') drawQuestion(question);
   },
-  itemsOf: listing.itemsOf,
-  totalOf: listing.totalOf,
   row: (answer) => ({
     userId: String(answer.commenterid ?? ''),
     headimage: answer.commenterHeadImg,
@@ -155,11 +151,6 @@ const thread = createCommentThread<DetailReply, Answer, ApiResult<Answerer | nul
     time: getTimeStr(answer.createtime),
     content: answer.content,
   }),
-  personLinks: { withType2: true },
-  empty: {
-    element: byId('noHavaComment'),
-    when: listing.emptyWhen,
-  },
   bar: {
     element: byId('commentBar'),
     label: '回答',
@@ -176,7 +167,7 @@ const thread = createCommentThread<DetailReply, Answer, ApiResult<Answerer | nul
     refusal: { text: '回答失败' },
     // A reply without the answerer still puts the row up, without picture and name.
     posted: (reply, content) => {
-      const me = reply.result && typeof reply.result === 'object' ? reply.result : {};
+      const me = writerOf(reply);
       return {
         userId: '',
         headimage: me.headimage,
