@@ -36,19 +36,30 @@ export async function addPosts(server: Server, authorId: string, count: number, 
   return posts;
 }
 
-/** Comments on a post (its count moves with them), oldest first; returns them. */
-export async function addPostComments(server: Server, postId: string, writerId: string, texts: string[]) {
-  const now = Date.now() - 600_000;
-  const rows = await addComments(
+/** Comments of `kind` on one thing, oldest first, a second apart from `from`. */
+function commentsOn(
+  server: Server,
+  kind: string,
+  thingId: string,
+  writerId: string,
+  texts: string[],
+  from: number,
+) {
+  return addComments(
     server.db,
     texts.map((content, i) => ({
-      kind: 'circlePost',
-      thing_id: postId,
+      kind,
+      thing_id: thingId,
       writer_id: writerId,
       content,
-      createtime: now + i * 1000,
+      createtime: from + i * 1000,
     })),
   );
+}
+
+/** Comments on a post (its count moves with them), oldest first; returns them. */
+export async function addPostComments(server: Server, postId: string, writerId: string, texts: string[]) {
+  const rows = await commentsOn(server, 'circlePost', postId, writerId, texts, Date.now() - 600_000);
   await server.db
     .updateTable('circle_posts')
     .set((eb) => ({ commentnum: eb('commentnum', '+', texts.length) }))
@@ -58,16 +69,6 @@ export async function addPostComments(server: Server, postId: string, writerId: 
 }
 
 /** Replies to a circle comment, oldest first. */
-export async function addReplies(server: Server, commentId: string, writerId: string, texts: string[]) {
-  const now = Date.now() - 300_000;
-  return addComments(
-    server.db,
-    texts.map((content, i) => ({
-      kind: 'circleComment',
-      thing_id: commentId,
-      writer_id: writerId,
-      content,
-      createtime: now + i * 1000,
-    })),
-  );
+export function addReplies(server: Server, commentId: string, writerId: string, texts: string[]) {
+  return commentsOn(server, 'circleComment', commentId, writerId, texts, Date.now() - 300_000);
 }
