@@ -55,18 +55,3 @@ export function callPage(page: Page, name: string, ...args: string[]): Promise<v
 
 /** The form fields of a request, in send order. */
 export const formOf = (body: string | null): [string, string][] => [...new URLSearchParams(body ?? '')];
-
-/** Posts one signed-in action to the running server, as a page would. */
-export async function act(
-  server: TestServer,
-  token: string,
-  action: string,
-  fields: Record<string, string>,
-): Promise<{ flag: string; describe: string; result: unknown }> {
-  const response = await fetch(`${server.origin}/Rez/appallow/${action}.action`, {
-    method: 'POST',
-    headers: { token, 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  });
-  return (await response.json()) as { flag: string; describe: string; result: unknown };
-}

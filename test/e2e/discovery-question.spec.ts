@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
+import { callAs } from '../support/call.ts';
 import { addQuestion } from '../support/content.ts';
 import { eachRoute, expect, test } from '../support/fixtures.ts';
 import type { TestServer } from '../support/server.ts';
 import { makeUser } from '../support/users.ts';
-import { act, formOf } from './discovery-data.ts';
+import { formOf } from './discovery-data.ts';
 
 const screen = (id: string) => `discovery/questionDetail.html?questionId=${id}`;
 const rows = (page: Page) => page.locator('#answerList .comment-row');
@@ -31,7 +32,7 @@ async function scene(
   const texts: string[] = [];
   for (let i = 0; i < (options.answers ?? 0); i++) {
     texts.unshift(`回答${i + 1}`);
-    await act(server, token, 'discoverQuestionController/answerQuestion', {
+    await callAs(server, 'discoverQuestionController/answerQuestion', token, {
       questionId: question.id,
       content: `回答${i + 1}`,
     });
@@ -170,7 +171,7 @@ test.describe('question screen', () => {
   }) => {
     const { token } = await signedIn();
     const { question } = await scene(server, { likenum: 2 });
-    await act(server, token, 'mallProductController/produceDianzan', {
+    await callAs(server, 'mallProductController/produceDianzan', token, {
       beLaudUserID: '',
       productId: question.id,
       valueimg: '1',

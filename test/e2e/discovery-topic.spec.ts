@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
+import { callAs } from '../support/call.ts';
 import { addTopic } from '../support/content.ts';
 import { expect, test } from '../support/fixtures.ts';
 import type { TestServer } from '../support/server.ts';
 import { makeUser } from '../support/users.ts';
-import { act, formOf } from './discovery-data.ts';
+import { formOf } from './discovery-data.ts';
 import { pullDown } from './home-touch.ts';
 
 const screen = (id: string) => `discovery/TopicDeatil.html?topicId=${id}`;
@@ -28,7 +29,7 @@ async function scene(server: TestServer, comments = 0, values: { commentnum?: nu
   const texts: string[] = [];
   for (let i = 0; i < comments; i++) {
     texts.unshift(`评论${i + 1}`);
-    await act(server, token, 'commonTopicManageController/insertComment', {
+    await callAs(server, 'commonTopicManageController/insertComment', token, {
       topicId: topic.id,
       commentDetail: `评论${i + 1}`,
     });

@@ -1,3 +1,4 @@
+import { callAs } from '../support/call.ts';
 import { addTopic } from '../support/content.ts';
 import { eachRoute, expect, test } from '../support/fixtures.ts';
 import { makeUser } from '../support/users.ts';
@@ -14,12 +15,7 @@ test('every visit reloads its tab; an unfollowed person is gone on the next visi
   const { user: a } = await makeUser(server, { username: '甲' });
   const { user: b } = await makeUser(server, { username: '乙' });
   const follow = (id: string, type: string) =>
-    server.app.inject({
-      method: 'POST',
-      url: '/Rez/appallow/userInfoController/attentionUpdate.action',
-      headers: { token, 'content-type': 'application/x-www-form-urlencoded' },
-      payload: `beNoticeId=${id}&type=${type}`,
-    });
+    callAs(server, 'userInfoController/attentionUpdate', token, { beNoticeId: id, type });
   await follow(a.id, '1');
   await follow(b.id, '1');
   const topic = await addTopic(server.db, { userid: a.id, name: '山水画的话题' });
@@ -75,12 +71,7 @@ eachRoute((route) => {
   }) => {
     const { token } = await signedIn();
     const { user } = await makeUser(server);
-    await server.app.inject({
-      method: 'POST',
-      url: '/Rez/appallow/userInfoController/attentionUpdate.action',
-      headers: { token, 'content-type': 'application/x-www-form-urlencoded' },
-      payload: `beNoticeId=${user.id}&type=1`,
-    });
+    await callAs(server, 'userInfoController/attentionUpdate', token, { beNoticeId: user.id, type: '1' });
     await open(AT);
     const detail = `person/personDetail.html?userId=${user.id}`;
     await page.locator('#peopleList .person-row').click();
