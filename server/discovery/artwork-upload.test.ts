@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { callAs } from '../../test/support/call.ts';
-import { addProduct } from '../../test/support/content.ts';
+import { addProduct, addSaleApplication } from '../../test/support/content.ts';
 import { pngBytes, upload } from '../../test/support/pictures.ts';
 import { startServer, type TestServer } from '../../test/support/server.ts';
 import { makeUser } from '../../test/support/users.ts';
-import { newId } from '../db/ids.ts';
 import { PRICE_TEXTS, SIZE_TEXTS } from './artwork-input.ts';
 import { UPLOAD_TEXTS } from './artwork-upload.ts';
 
@@ -18,20 +17,7 @@ afterAll(() => server.close());
 
 async function seller() {
   const made = await makeUser(server);
-  await server.db
-    .insertInto('sale_applications')
-    .values({
-      id: newId(),
-      user_id: made.user.id,
-      sqname: '卖家',
-      sfznumber: '',
-      zfynumber: '',
-      sfzupod: '',
-      sfzdown: '',
-      ispermit: 1,
-      createtime: Date.now(),
-    })
-    .execute();
+  await addSaleApplication(server.db, { user_id: made.user.id, sqname: '卖家', ispermit: 1 });
   return made;
 }
 
@@ -106,20 +92,7 @@ describe('insertProduce', () => {
 
   it('refuses a viewer without an approved sale qualification', async () => {
     const { user, token } = await makeUser(server);
-    await server.db
-      .insertInto('sale_applications')
-      .values({
-        id: newId(),
-        user_id: user.id,
-        sqname: '',
-        sfznumber: '',
-        zfynumber: '',
-        sfzupod: '',
-        sfzdown: '',
-        ispermit: 0,
-        createtime: Date.now(),
-      })
-      .execute();
+    await addSaleApplication(server.db, { user_id: user.id, ispermit: 0 });
     const reply = await callAs(server, INSERT, token, form(await picture(token)));
     expect(reply).toEqual({ flag: 'failure', describe: UPLOAD_TEXTS.notSeller, result: null });
     expect(await ownArtworks(user.id)).toHaveLength(0);

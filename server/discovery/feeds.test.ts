@@ -1,6 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { callAs } from '../../test/support/call.ts';
-import { addArticle, addBanner, addQuestion, addTopic } from '../../test/support/content.ts';
+import {
+  addArticle,
+  addBanner,
+  addQuestion,
+  addTopic,
+  saleApplicationRow,
+} from '../../test/support/content.ts';
 import { startServer, type TestServer } from '../../test/support/server.ts';
 import { makeUser } from '../../test/support/users.ts';
 import { newId } from '../db/ids.ts';
@@ -120,17 +126,14 @@ describe('mallSaleCount', () => {
   it('counts the viewer’s applications (type 1) and the approved ones (type 2)', async () => {
     const { user, token } = await makeUser(server);
     const { user: other } = await makeUser(server);
-    const application = (userId: string, ispermit: number) => ({
-      id: newId(),
-      user_id: userId,
-      sqname: '王',
-      sfznumber: '110101199003070012',
-      zfynumber: 'a@b.c',
-      sfzupod: '',
-      sfzdown: '',
-      ispermit,
-      createtime: Date.now(),
-    });
+    const application = (userId: string, ispermit: number) =>
+      saleApplicationRow({
+        user_id: userId,
+        sqname: '王',
+        sfznumber: '110101199003070012',
+        zfynumber: 'a@b.c',
+        ispermit,
+      });
     const count = async (type: string) =>
       callAs(server, 'mallProductAppleSale/mallSaleCount', token, { type });
     expect((await count('2')).result).toEqual({ mallSaleSum: 0 });

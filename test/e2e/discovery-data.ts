@@ -1,25 +1,12 @@
 import type { Page } from '@playwright/test';
-import { newId } from '../../server/db/ids.ts';
+import { addSaleApplication } from '../support/content.ts';
 import { multipartBody, pngBytes } from '../support/pictures.ts';
 import type { TestServer } from '../support/server.ts';
 import { pickFile } from '../support/uploads.ts';
 
 /** Makes a user a seller: an approved sale qualification, which artwork uploads need. */
 export async function approveSeller(server: TestServer, userId: string): Promise<void> {
-  await server.db
-    .insertInto('sale_applications')
-    .values({
-      id: newId(),
-      user_id: userId,
-      sqname: '卖家',
-      sfznumber: '',
-      zfynumber: '',
-      sfzupod: '',
-      sfzdown: '',
-      ispermit: 1,
-      createtime: Date.now(),
-    })
-    .execute();
+  await addSaleApplication(server.db, { user_id: userId, sqname: '卖家', ispermit: 1 });
 }
 
 /** A picture address issued to the token's user, as the upload endpoints answer the pages (by the server's own address). */

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { addSaleApplication } from '../support/content.ts';
 import { settled } from '../support/requests.ts';
 import { makeUser } from '../support/users.ts';
 import {
@@ -232,20 +233,14 @@ eachRoute((route) => {
     await expect(page.getByRole('alertdialog')).toContainText(GATE);
     await page.getByRole('alertdialog').getByRole('button').click();
 
-    await server.db
-      .insertInto('sale_applications')
-      .values({
-        id: '0'.repeat(31) + (route === 'ios' ? '1' : route === 'android' ? '2' : '3'),
-        user_id: user.id,
-        sqname: '王',
-        sfznumber: '1',
-        zfynumber: '1',
-        sfzupod: '',
-        sfzdown: '',
-        ispermit: 1,
-        createtime: Date.now(),
-      })
-      .execute();
+    await addSaleApplication(server.db, {
+      id: '0'.repeat(31) + (route === 'ios' ? '1' : route === 'android' ? '2' : '3'),
+      user_id: user.id,
+      sqname: '王',
+      sfznumber: '1',
+      zfynumber: '1',
+      ispermit: 1,
+    });
     await page.locator('#uploadButton').click();
     if (route === 'browser') await page.waitForURL(/uploadProduct\.html$/);
     else await expect.poll(opened).toBe('discovery/uploadProduct.html');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { newId } from '../../server/db/ids.ts';
 import type { MasterApplicationTable } from '../../server/person/schema.ts';
+import { addSaleApplication } from '../support/content.ts';
 import { expect } from '../support/fixtures.ts';
 import type { TestServer } from '../support/server.ts';
 
@@ -35,20 +36,13 @@ export async function addMaster(
 
 /** A sale qualification application: 0 waiting, 1 approved. */
 export async function addSale(server: TestServer, userId: string, ispermit: number): Promise<void> {
-  await server.db
-    .insertInto('sale_applications')
-    .values({
-      id: newId(),
-      user_id: userId,
-      sqname: '张三',
-      sfznumber: VALID_NUMBER,
-      zfynumber: 'z@example.com',
-      sfzupod: '',
-      sfzdown: '',
-      ispermit,
-      createtime: Date.now(),
-    })
-    .execute();
+  await addSaleApplication(server.db, {
+    user_id: userId,
+    sqname: '张三',
+    sfznumber: VALID_NUMBER,
+    zfynumber: 'z@example.com',
+    ispermit,
+  });
 }
 
 export const alertText = (page: Page) => page.getByRole('alertdialog').locator('.kit-dialog-message');

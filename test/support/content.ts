@@ -18,6 +18,7 @@ import type {
   KnowledgeArticleTable,
   ProductTable,
   QuestionTable,
+  SaleApplicationTable,
   TopicTable,
 } from '../../server/discovery/schema.ts';
 import { VIDEO_CATEGORIES } from '../../server/video/categories.ts';
@@ -157,4 +158,29 @@ export async function addCirclePost(
       .values(pictures.map((path, position) => ({ post_id: row.id, position, path })))
       .execute();
   return row;
+}
+
+/** A sale qualification application: `ispermit` 0 waiting, 1 approved (a seller), 2 rejected. */
+export async function addSaleApplication(
+  db: DB,
+  values: Partial<SaleApplicationTable> & Pick<SaleApplicationTable, 'user_id' | 'ispermit'>,
+): Promise<SaleApplicationTable> {
+  const row = saleApplicationRow(values);
+  await db.insertInto('sale_applications').values(row).execute();
+  return row;
+}
+
+export function saleApplicationRow(
+  values: Partial<SaleApplicationTable> & Pick<SaleApplicationTable, 'user_id' | 'ispermit'>,
+): SaleApplicationTable {
+  return {
+    id: newId(),
+    sqname: '',
+    sfznumber: '',
+    zfynumber: '',
+    sfzupod: '',
+    sfzdown: '',
+    createtime: Date.now(),
+    ...values,
+  };
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { answerRow } from '../../server/db/rows.ts';
+import { callAs } from '../support/call.ts';
 import { addProduct, addQuestion, addTopic, addVideo } from '../support/content.ts';
 import { makeUser } from '../support/users.ts';
 import { demoPictures } from './pictures.ts';
@@ -73,11 +74,9 @@ describe('own lists in WebKit', () => {
   it('follows and questions: each tab draws its rows, and an answer opens its question', async () => {
     const { user, token } = await app.signIn();
     const { user: other } = await makeUser(app.server, { username: '友人' });
-    await app.server.app.inject({
-      method: 'POST',
-      url: '/Rez/appallow/userInfoController/attentionUpdate.action',
-      headers: { token, 'content-type': 'application/x-www-form-urlencoded' },
-      payload: `beNoticeId=${other.id}&type=1`,
+    await callAs(app.server, 'userInfoController/attentionUpdate', token, {
+      beNoticeId: other.id,
+      type: '1',
     });
     const [picture] = demoPictures(app.server, ['topic-hua']);
     const topic = await addTopic(app.server.db, { userid: other.id, name: '花鸟', image: picture });
