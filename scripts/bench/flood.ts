@@ -55,8 +55,10 @@ export async function measureFloods(
   webDir: string,
   phone: string,
   options: { rounds: number; seconds: number },
+  /** The server's environment beside the proxy setting (the database it runs on). */
+  env: Record<string, string> = {},
 ): Promise<FloodRow[]> {
-  const server = await startAppServer(dataDir, webDir, { TRUST_PROXY: 'on' });
+  const server = await startAppServer(dataDir, webDir, { ...env, TRUST_PROXY: 'on' });
   const page = (seconds: number): FloodJob => ({
     url: `${server.origin}/art/login/login1.html`,
     method: 'GET',

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { DB } from '../../server/db/connection.ts';
+import { isPostgres } from '../../server/db/dialect.ts';
 import {
   articleRow,
   circlePostRow,
@@ -55,12 +56,52 @@ const CHARS = 300;
 const FIRST_CHAR = 0x5c71; // 山, and the 299 after it
 const PROVINCES = ['浙江杭州', '北京', '上海', '广东广州', '四川成都', '江苏南京', '湖南长沙', '山东济南'];
 
-/** SQL for a skewed pick of 1..n: the product of two uniform draws leans toward the first. */
-const skewed = (n: number) =>
-  `(1 + cast(${n} * (abs(random()) / 9223372036854775807.0) * (abs(random()) / 9223372036854775807.0) as integer))`;
-const idSql = (prefix: string, expr: string) => `'${prefix}' || printf('%024x', ${expr})`;
+/** The SQL pieces the two databases write differently. */
+interface Words {
+  /** A skewed pick of 1..n: the product of two uniform draws leans toward the first. */
+  skewed(n: number): string;
+  /** A whole number drawn uniformly from 0..n-1. */
+  below(n: number): string;
+  /** Hex digits of a number, 24 of them. */
+  hex24(expr: string): string;
+  /** Decimal digits of a number, 9 of them. */
+  digits9(expr: string): string;
+  char(expr: string): string;
+  /** The counter's first value, wide enough for times (milliseconds). */
+  one: string;
+  insert: string;
+  ignored: string;
+}
+
+const SQLITE: Words = {
+  skewed: (n) =>
+    `(1 + cast(${n} * (abs(random()) / 9223372036854775807.0) * (abs(random()) / 9223372036854775807.0) as integer))`,
+  below: (n) => `(abs(random()) % ${n})`,
+  hex24: (expr) => `printf('%024x', ${expr})`,
+  digits9: (expr) => `printf('%09d', ${expr})`,
+  char: (expr) => `char(${expr})`,
+  one: '1',
+  insert: 'insert or ignore into',
+  ignored: '',
+};
+
+const POSTGRES: Words = {
+  skewed: (n) => `(1 + floor(${n} * random() * random())::bigint)`,
+  below: (n) => `floor(random() * ${n})::bigint`,
+  hex24: (expr) => `lpad(to_hex(${expr}), 24, '0')`,
+  digits9: (expr) => `lpad((${expr})::text, 9, '0')`,
+  char: (expr) => `chr((${expr})::integer)`,
+  one: '1::bigint',
+  insert: 'insert into',
+  ignored: 'on conflict do nothing',
+};
+
+let words = SQLITE;
+
+const skewed = (n: number) => words.skewed(n);
+const idSql = (prefix: string, expr: string) => `'${prefix}' || ${words.hex24(expr)}`;
 const title = (chars: number) =>
-  Array.from({ length: chars }, () => `char(${FIRST_CHAR} + abs(random()) % ${CHARS})`).join(' || ');
+  Array.from({ length: chars }, () => words.char(`${FIRST_CHAR} + ${words.below(CHARS)}`)).join(' || ');
 
 /** Inserts `count` rows built from `template`, the columns in `computed` taken from SQL over the counter `i`. */
 async function fill(
@@ -77,12 +118,13 @@ async function fill(
     return value === null ? sql.raw('null') : sql.lit(value as string | number);
   });
   await sql`
-    insert or ignore into ${sql.id(table)} (${sql.join(columns.map((c) => sql.id(c)))})
-    with recursive n(i) as (select 1 union all select i + 1 from n where i < ${count})
-    select ${sql.join(values)} from n`.execute(db);
+    ${sql.raw(words.insert)} ${sql.id(table)} (${sql.join(columns.map((c) => sql.id(c)))})
+    with recursive n(i) as (select ${sql.raw(words.one)} union all select i + 1 from n where i < ${count})
+    select ${sql.join(values)} from n ${sql.raw(words.ignored)}`.execute(db);
 }
 
 export async function growDatabase(db: DB, videos: number, now = Date.now()): Promise<Grown> {
+  words = isPostgres(db) ? POSTGRES : SQLITE;
   const users = Math.max(20, Math.round(videos / 20));
   const products = Math.round(videos / 10);
   const questions = Math.round(videos / 20);
@@ -95,7 +137,7 @@ export async function growDatabase(db: DB, videos: number, now = Date.now()): Pr
   await db.transaction().execute(async (trx) => {
     await fill(trx, 'users', users, userRow({ phone: '', username: '' }), {
       id: idSql(PREFIX.user, 'i'),
-      phone: `'17' || printf('%09d', i)`,
+      phone: `'17' || ${words.digits9('i')}`,
       username: `'画友' || i`,
       createtime: time(60_000),
     });
@@ -111,9 +153,9 @@ export async function growDatabase(db: DB, videos: number, now = Date.now()): Pr
       createtime: time(1000),
     });
     await sql`
-      insert or ignore into likes (user_id, thing_id, laud_type, owner_id, state, createtime, updatetime)
+      ${sql.raw(words.insert)} likes (user_id, thing_id, laud_type, owner_id, state, createtime, updatetime)
       select ${sql.raw(idSql(PREFIX.user, skewed(users)))}, v.id, 4, v.userid, 1, v.createtime, v.createtime
-      from short_videos v where v.id like ${`${PREFIX.video}%`}`.execute(trx);
+      from short_videos v where v.id like ${`${PREFIX.video}%`} ${sql.raw(words.ignored)}`.execute(trx);
     await fill(trx, 'comments', videos, commentRow({ kind: 'shortVideo', thing_id: '', writer_id: '' }), {
       id: idSql(PREFIX.comment, 'i'),
       thing_id: idSql(PREFIX.video, 'i'),
@@ -121,10 +163,10 @@ export async function growDatabase(db: DB, videos: number, now = Date.now()): Pr
       createtime: time(1000),
     });
     await sql`
-      insert or ignore into follows (follower_id, followee_id, state, createtime, updatetime)
-      with recursive n(i) as (select 1 union all select i + 1 from n where i < ${users * 10})
+      ${sql.raw(words.insert)} follows (follower_id, followee_id, state, createtime, updatetime)
+      with recursive n(i) as (select ${sql.raw(words.one)} union all select i + 1 from n where i < ${users * 10})
       select ${sql.raw(idSql(PREFIX.user, `1 + (i - 1) / 10`))}, ${sql.raw(idSql(PREFIX.user, skewed(users)))},
-        1, ${now}, ${now} from n`.execute(trx);
+        1, ${now}, ${now} from n ${sql.raw(words.ignored)}`.execute(trx);
     await fill(trx, 'products', products, productRow({ productorid: '' }), {
       id: idSql(PREFIX.product, 'i'),
       productorid: idSql(PREFIX.user, skewed(users)),
@@ -163,6 +205,9 @@ export async function growDatabase(db: DB, videos: number, now = Date.now()): Pr
       createtime: time(1000),
     });
   });
+
+  // PostgreSQL plans from statistics its autovacuum gathers in time; rows loaded in one go have none yet.
+  if (isPostgres(db)) await sql`analyze`.execute(db);
 
   return {
     users,

@@ -5,6 +5,7 @@ import { migrate, openDatabase } from '../../server/db/connection.ts';
 import { readSettings } from '../../server/settings.ts';
 import type { BenchData } from './data.ts';
 import { seedBench } from './data.ts';
+import type { BenchDatabase } from './databases.ts';
 import { type Grown, growDatabase } from './grow.ts';
 import type { LatencyJob, LatencyResult } from './latency-worker.ts';
 import type { LoadTarget } from './load.ts';
@@ -116,16 +117,22 @@ export interface ScaleRow {
 }
 
 /**
- * For each size: a fresh database grown to that many short videos (its build
- * time printed), the server on it as deployed, and every list action's
- * latency on one connection.
+ * For each size: a fresh database of `database` grown to that many short
+ * videos (its build time printed), the server on it as deployed, and every
+ * list action's latency on one connection.
  */
-export async function measureScale(webDir: string, sizes: number[], count: number): Promise<ScaleRow[]> {
+export async function measureScale(
+  webDir: string,
+  sizes: number[],
+  count: number,
+  database: BenchDatabase,
+): Promise<ScaleRow[]> {
   const rows = new Map<string, ScaleRow>();
   for (const size of sizes) {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'art-bench-scale-'));
+    const fresh = await database.fresh();
     try {
-      const settings = readSettings({ ...process.env, ART_DATA_DIR: dataDir, DATABASE_URL: '' });
+      const settings = readSettings({ ...process.env, ART_DATA_DIR: dataDir, DATABASE_URL: fresh.url });
       const db = openDatabase(settings);
       await migrate(db);
       const data = await seedBench(db, settings);
@@ -148,7 +155,7 @@ export async function measureScale(webDir: string, sizes: number[], count: numbe
         `  grew ${size} short videos and their rows in ${((Date.now() - started) / 1000).toFixed(1)} s`,
       );
       await db.destroy();
-      const server = await startAppServer(dataDir, webDir);
+      const server = await startAppServer(dataDir, webDir, { DATABASE_URL: fresh.url });
       try {
         for (const target of listTargets(data, grown)) {
           const job: LatencyJob = {
@@ -169,6 +176,7 @@ export async function measureScale(webDir: string, sizes: number[], count: numbe
         await server.stop();
       }
     } finally {
+      await fresh.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
   }
