@@ -20,6 +20,7 @@ const screens = [
     script: /\/assets\/art-home-home-[^/]*\.js$/,
     action: 'homePageController/homePageShow',
     drawn: '#hotList .video-card',
+    alsoEarly: null,
   },
   {
     name: 'play',
@@ -28,6 +29,8 @@ const screens = [
     script: /\/assets\/art-home-vedioPlayDetail-[^/]*\.js$/,
     action: 'shortVideoRelatedController/shortVideoDetail',
     drawn: '#playerArea video',
+    // The clip the reply names starts loading too, in the element the player then takes.
+    alsoEarly: /\/clip\.mp4$/,
   },
 ];
 
@@ -60,6 +63,8 @@ eachRoute((route) => {
         if (r.url().includes(screen.action)) sent.push(r.postData() ?? '');
       });
       const script = await holdScript(page, screen.script);
+      const alsoEarly = screen.alsoEarly;
+      const alsoAsked = alsoEarly && page.waitForRequest((r) => alsoEarly.test(r.url()));
       await page.goto(`/art/${address}`, { waitUntil: 'commit' });
       await script.requested;
       // On iOS the home page's token hand-over is a command load, which may not
@@ -70,6 +75,7 @@ eachRoute((route) => {
         await expect
           .poll(() => page.evaluate(() => (window as { __artEarly?: unknown[] }).__artEarly?.length ?? 0))
           .toBe(0);
+      if (alsoAsked) await alsoAsked;
       await script.release();
       await expect(page.locator(screen.drawn).first()).toBeVisible();
       await settled(page);

@@ -21,14 +21,18 @@ type Holder = { [SLOT]?: Early[] };
 
 const waiting = (): Early[] => ((window as Holder)[SLOT] ??= []);
 
-/** From a head script: posts the form now; its reply waits for the page script. */
-export function sendEarly(path: string, fields: Fields, token: string | undefined): void {
+/**
+ * From a head script: posts the form now; its reply waits for the page script.
+ * Also returned, for the head script to act on before the page does.
+ */
+export function sendEarly(path: string, fields: Fields, token: string | undefined): Promise<object> {
   const url = apiUrl(path);
   const body = encodeFields(fields);
   const reply = sendForm(url, body, token);
   // A failure is the page's to report, once it asks for this reply.
   reply.catch(() => {});
   waiting().push({ url, body, token, reply });
+  return reply;
 }
 
 /**
@@ -55,4 +59,30 @@ export function sentEarly(url: string, body: string, token: string | undefined):
 export function takeEarly(url: string, body: string, token: string | undefined): Promise<object> | null {
   const at = find(url, body, token);
   return at < 0 ? null : waiting().splice(at, 1)[0].reply;
+}
+
+const CLIP = '__artEarlyClip';
+type ClipHolder = { [CLIP]?: HTMLVideoElement };
+
+/**
+ * From a head script: starts loading the clip the page will play, in a video
+ * element kept off the page until the page's player takes it (`takeEarlyClip`),
+ * so the clip's first frame is on its way while the page script loads.
+ */
+export function loadClipEarly(source: string): void {
+  const video = document.createElement('video');
+  video.setAttribute('playsinline', '');
+  video.setAttribute('webkit-playsinline', '');
+  video.preload = 'auto';
+  video.src = source;
+  (window as ClipHolder)[CLIP] = video;
+}
+
+/** The video element the head script is loading `source` in, taken once; null when there is none. */
+export function takeEarlyClip(source: string): HTMLVideoElement | null {
+  const holder = window as ClipHolder;
+  const video = holder[CLIP];
+  if (!video || video.getAttribute('src') !== source) return null;
+  delete holder[CLIP];
+  return video;
 }

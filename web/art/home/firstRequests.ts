@@ -27,3 +27,13 @@ export const videoDetailFields = (currentPage: number, videoId: string) => ({
   pageSize: 5,
   videoId,
 });
+
+/**
+ * The clip of a detail reply's video; null when the reply names no video, and
+ * the screen then builds no player.
+ */
+export function clipOf(result: unknown): string | null {
+  const video = (result as { video?: unknown } | null | undefined)?.video;
+  if (!video || typeof video !== 'object' || Object.keys(video).length === 0) return null;
+  return String((video as { videolowadressmp4?: unknown }).videolowadressmp4 ?? '');
+}

@@ -17,6 +17,7 @@ import {
   setText,
   whenReady,
 } from '../core/core.ts';
+import { takeEarlyClip } from '../core/early.ts';
 import { createArtworkCard } from '../widgets/artworkCard.ts';
 import { type CommentRowValues, createCommentThread } from '../widgets/commentThread.ts';
 import type { PageContext } from '../widgets/context.ts';
@@ -31,7 +32,7 @@ import { shareContent } from '../widgets/shareAction.ts';
 import { openTip } from '../widgets/tipEntry.ts';
 import { createVideoCard, VIDEO_CARD_LOOKS } from '../widgets/videoCard.ts';
 import { createEndOverlay } from './endOverlay.ts';
-import { VIDEO_DETAIL, videoDetailFields } from './firstRequests.ts';
+import { clipOf, VIDEO_DETAIL, videoDetailFields } from './firstRequests.ts';
 import './vedioPlayDetail.css';
 
 interface VideoComment {
@@ -179,12 +180,33 @@ function buildArtwork(product: MallProduct): void {
   if (card?.follow) follows.push(card.follow);
 }
 
+/** The author's controls, more videos and the artwork, with their lookups in the order they are built. */
+function buildAround(video: NonNullable<DetailResult['video']>, result: DetailResult): void {
+  // The follow lookup goes out first; the video's and then the artwork's like lookups follow as they are built.
+  const followAnswer = lookupFollow(tokenEnd, beCommentedId);
+  buildTopFollow(beCommentedId);
+  buildAuthor(video);
+  buildMoreVideos(listOf(result.videoList));
+  const product = listOf(result.productList)[0];
+  if (product) {
+    buildArtwork(product);
+  } else byId('moreProductSection').classList.add('hidden');
+
+  void followAnswer.then((value) => {
+    // A tap made before the answer already decided what both controls show.
+    if (!follows.some((control) => control.touched)) for (const control of follows) control.setValue(value);
+  });
+}
+
 /** The first reply builds the screen; a reply without a video builds nothing but the paging and names. */
 function appendVedioValue(result: DetailResult): void {
   const video = result.video;
-  if (video && typeof video === 'object' && Object.keys(video).length > 0) {
+  const clip = clipOf(result);
+  if (video && clip !== null) {
     player = createPlayer(byId('playerArea'), {
-      source: String(video.videolowadressmp4 ?? ''),
+      source: clip,
+      // The head script may have started loading the clip already.
+      video: takeEarlyClip(clip),
       width: W,
       height: playerHeight,
       autoplay: true,
@@ -194,21 +216,10 @@ function appendVedioValue(result: DetailResult): void {
     });
     setPagePlayer(player);
     beCommentedId = String(video.userid ?? '');
-    // The follow lookup goes out first; the video's and then the artwork's like lookups follow as they are built.
-    const followAnswer = lookupFollow(tokenEnd, beCommentedId);
     setText(byId('vedioTitle'), video.title);
-    buildTopFollow(beCommentedId);
-    buildAuthor(video);
-    buildMoreVideos(listOf(result.videoList));
-    const product = listOf(result.productList)[0];
-    if (product) {
-      buildArtwork(product);
-    } else byId('moreProductSection').classList.add('hidden');
-
-    void followAnswer.then((value) => {
-      // A tap made before the answer already decided what both controls show.
-      if (!follows.some((control) => control.touched)) for (const control of follows) control.setValue(value);
-    });
+    // The clip starts loading once this task ends; the rest of the screen, with
+    // its lookups (one of them blocking), is built in the next one.
+    setTimeout(() => buildAround(video, result), 0);
   }
   beshareUserName = String(result.nowUser?.username ?? '');
   roleName = String(result.commonUser?.rollName ?? '');

@@ -27,6 +27,8 @@ export interface PlayerOptions {
   bigPlayButton?: boolean;
   /** The player's own error text over the picture; screens that keep the picture clear turn it off. */
   errorText?: boolean;
+  /** A video element already loading `source` (started by the page's head script), used instead of a new one. */
+  video?: HTMLVideoElement | null;
   /** Hooks a source the web view cannot play itself (HLS without native support). */
   attachSource?: (video: HTMLVideoElement, source: string) => void;
   onEnded?: () => void;
@@ -70,10 +72,10 @@ function start(video: HTMLVideoElement): void {
 }
 
 export function createPlayer(container: HTMLElement, options: PlayerOptions): WebPlayer {
-  const video = el('video', {
-    class: 'wp-video',
-    attrs: { playsinline: '', 'webkit-playsinline': '', preload: 'auto' },
-  });
+  const loading = options.video ?? null;
+  const video =
+    loading ?? el('video', { attrs: { playsinline: '', 'webkit-playsinline': '', preload: 'auto' } });
+  video.classList.add('wp-video');
   video.playsInline = true;
   video.controls = false;
   video.loop = false;
@@ -106,13 +108,18 @@ export function createPlayer(container: HTMLElement, options: PlayerOptions): We
   video.addEventListener('play', () => big?.classList.add('hidden'));
   video.addEventListener('pause', () => big?.classList.remove('hidden'));
   video.addEventListener('ended', () => options.onEnded?.());
-  video.addEventListener('error', () => {
+  const failed = () => {
     if (options.errorText !== false) errorBox.classList.remove('hidden');
     options.onError?.();
-  });
+  };
+  video.addEventListener('error', failed);
 
   container.append(root);
-  if (options.attachSource) options.attachSource(video, options.source);
+  if (loading) {
+    // What its load did before the listeners above were there.
+    if (loading.error) failed();
+    else if (loading.readyState < HTMLMediaElement.HAVE_FUTURE_DATA) showSpinner(options.autoplay === true);
+  } else if (options.attachSource) options.attachSource(video, options.source);
   else video.src = options.source;
   if (options.autoplay) start(video);
 
