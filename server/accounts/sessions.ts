@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { DB } from '../db/connection.ts';
-import { prepared } from '../db/prepared.ts';
+import { prepared, unit } from '../db/prepared.ts';
 import { publicAction } from '../http/actions.ts';
 import type { Viewer } from '../http/context.ts';
 import { ok, Refusal } from '../http/result.ts';
@@ -43,46 +43,73 @@ export async function sessionUser(db: DB, settings: Settings, token: string): Pr
   return user;
 }
 
+const newSession = prepared((db, slot) =>
+  db.insertInto('sessions').values({
+    token_hash: slot('hash'),
+    user_id: slot('user'),
+    created_at: slot('now'),
+    expires_at: slot('expires'),
+    replaced_at: null,
+  }),
+);
+
 /** Starts a session for a user and returns its token; only the hash is stored. */
 export async function issueToken(db: DB, settings: Settings, userId: string): Promise<string> {
   const token = newToken();
   const now = Date.now();
-  await db
-    .insertInto('sessions')
-    .values({
-      token_hash: hashToken(token),
-      user_id: userId,
-      created_at: now,
-      expires_at: now + settings.tokenDays * DAY,
-      replaced_at: null,
-    })
-    .execute();
+  await newSession(db, {
+    hash: hashToken(token),
+    user: userId,
+    now,
+    expires: now + settings.tokenDays * DAY,
+  });
   return token;
 }
+
+// Token rotation's statements, built once: pages ask for a fresh token on every start.
+const markReplaced = prepared((db, slot) =>
+  db
+    .updateTable('sessions')
+    .set({ replaced_at: slot('now') })
+    .where('token_hash', '=', slot('hash'))
+    .where('replaced_at', 'is', null),
+);
+const dropReplaced = prepared((db, slot) =>
+  db.deleteFrom('sessions').where('user_id', '=', slot('user')).where('replaced_at', '<=', slot('before')),
+);
+const dropExpired = prepared((db, slot) =>
+  db.deleteFrom('sessions').where('user_id', '=', slot('user')).where('expires_at', '<=', slot('now')),
+);
+
+const liveSession = prepared((db, slot) =>
+  db
+    .selectFrom('sessions')
+    .select(['user_id', 'expires_at', 'replaced_at'])
+    .where('token_hash', '=', slot('hash')),
+);
 
 /**
  * Swaps a live token for a fresh one. The old token keeps working for the grace
  * period, so pages that read it just before still get answers. Returns null
- * when the token is not live.
+ * when the token is not live. One unit of work: the swap is whole or not at all.
  */
-export async function refreshToken(db: DB, settings: Settings, token: string): Promise<string | null> {
-  const viewer = await sessionUser(db, settings, token);
-  if (!viewer) return null;
-  const now = Date.now();
-  await db
-    .updateTable('sessions')
-    .set({ replaced_at: now })
-    .where('token_hash', '=', hashToken(token))
-    .where('replaced_at', 'is', null)
-    .execute();
-  // Drop this user's sessions that can no longer be used, so the table does not grow without end.
-  await db
-    .deleteFrom('sessions')
-    .where('user_id', '=', viewer.id)
-    .where('replaced_at', '<=', now - settings.tokenGraceSeconds * 1000)
-    .execute();
-  await db.deleteFrom('sessions').where('user_id', '=', viewer.id).where('expires_at', '<=', now).execute();
-  return issueToken(db, settings, viewer.id);
+export function refreshToken(db: DB, settings: Settings, token: string): Promise<string | null> {
+  if (!token || token.length > 128) return Promise.resolve(null);
+  const hash = hashToken(token);
+  const fresh = newToken();
+  const freshHash = hashToken(fresh);
+  return unit(db, function* () {
+    const [session] = yield* liveSession.step({ hash });
+    const now = Date.now();
+    if (!session || !usable(session, settings, now)) return null;
+    const user = session.user_id;
+    yield* markReplaced.step({ now, hash });
+    // Drop this user's sessions that can no longer be used, so the table does not grow without end.
+    yield* dropReplaced.step({ user, before: now - settings.tokenGraceSeconds * 1000 });
+    yield* dropExpired.step({ user, now });
+    yield* newSession.step({ hash: freshHash, user, now, expires: now + settings.tokenDays * DAY });
+    return fresh;
+  });
 }
 
 /** `reToken`: a fresh token for the one in the header. */

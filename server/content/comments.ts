@@ -1,10 +1,11 @@
 import { type Expression, type SqlBool, sql } from 'kysely';
 import type { DB } from '../db/connection.ts';
 import { newId } from '../db/ids.ts';
+import { prepared } from '../db/prepared.ts';
 import { atomic } from '../db/retry.ts';
 import { type Says, text } from '../http/fields.ts';
 import { type AnyDb, allKinds, type ContentKind, liveRows } from './kinds.ts';
-import { type Paging, paged } from './paging.ts';
+import { countCap, type Paging, paged } from './paging.ts';
 import type { CommentTable } from './schema.ts';
 
 /**
@@ -120,23 +121,40 @@ function withWriter(db: DB) {
     .select(['u.username as writerName', 'u.headimage as writerHead', 'u.roll_name as writerRole']);
 }
 
-/** One page of a thing's comments (not replies), newest first, and their count. */
-export function thingComments(db: DB, kind: ContentKind, thingId: string, paging: Paging) {
-  return paged(
-    withWriter(db)
-      .where('c.kind', '=', kind.name)
-      .where('c.thing_id', '=', thingId)
-      .where('c.parent_id', 'is', null)
-      .orderBy('c.createtime', 'desc')
-      .orderBy('c.id', 'desc'),
-    paging,
-    // Counted on the comment index alone: every writer is there (a user's comments go with the user).
+// Every screen of a thing opens on these, so they are built once.
+const thingCommentRows = prepared<
+  { kind: string; thing: string; size: number; offset: number },
+  CommentWithWriter
+>((db, slot) =>
+  withWriter(db)
+    .where('c.kind', '=', slot('kind'))
+    .where('c.thing_id', '=', slot('thing'))
+    .where('c.parent_id', 'is', null)
+    .orderBy('c.createtime', 'desc')
+    .orderBy('c.id', 'desc')
+    .limit(slot('size'))
+    .offset(slot('offset')),
+);
+// Counted on the comment index alone: every writer is there (a user's comments go with the user).
+const thingCommentCount = prepared<{ kind: string; thing: string; cap: number }, { one: number }>(
+  (db, slot) =>
     db
       .selectFrom('comments as c')
-      .where('c.kind', '=', kind.name)
-      .where('c.thing_id', '=', thingId)
-      .where('c.parent_id', 'is', null),
-  ) as Promise<{ rows: CommentWithWriter[]; count: number }>;
+      .select(sql<number>`1`.as('one'))
+      .where('c.kind', '=', slot('kind'))
+      .where('c.thing_id', '=', slot('thing'))
+      .where('c.parent_id', 'is', null)
+      .limit(slot('cap')),
+);
+
+/** One page of a thing's comments (not replies), newest first, and their count (up to `countCap`). */
+export async function thingComments(db: DB, kind: ContentKind, thingId: string, paging: Paging) {
+  const of = { kind: kind.name, thing: thingId };
+  const [rows, counted] = await Promise.all([
+    thingCommentRows(db, { ...of, size: paging.size, offset: paging.offset }),
+    thingCommentCount(db, { ...of, cap: countCap(paging) }),
+  ]);
+  return { rows, count: counted.length };
 }
 
 /** One page of the replies to a comment, oldest first (a conversation reads down), and their count. */

@@ -35,18 +35,23 @@ export function openDatabase(settings: Settings, options: OpenOptions = {}): DB 
   }
   const { onQuery } = options;
   const watch = new WriteWatch(new Set(['users', 'sessions']));
-  const plugins: KyselyPlugin[] = [watch];
+  const anyWrite = new WriteWatch('all');
+  const plugins: KyselyPlugin[] = [watch, anyWrite];
   if (postgres) plugins.push(new PostgresSchema());
+  const sqlite = postgres ? undefined : openSqlite(settings);
   const db = new Kysely<Database>({
-    dialect: postgres ? postgresDialect(settings) : sqliteDialect(settings),
+    dialect: sqlite ? new SqliteDialect({ database: withStatementCache(sqlite) }) : postgresDialect(settings),
     plugins,
     ...(onQuery ? { log: (event) => onQuery(event.query.sql, event.query.parameters) } : {}),
   });
   viewerWrites.set(db, watch);
+  // Watched statements all go through Kysely, so the watcher sees them.
+  if (sqlite && !onQuery)
+    sqliteHandles.set(db, { sqlite, anyWrite, dataVersion: sqlite.prepare('PRAGMA data_version').pluck() });
   return db;
 }
 
-function sqliteDialect(settings: Settings): Dialect {
+function openSqlite(settings: Settings): SQLite.Database {
   makePrivateDir(settings.dataDir);
   const file = settings.databaseUrl
     ? settings.databaseUrl.slice('sqlite:'.length)
@@ -59,7 +64,7 @@ function sqliteDialect(settings: Settings): Dialect {
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('synchronous = NORMAL');
   registerGramFunction(sqlite);
-  return new SqliteDialect({ database: withStatementCache(sqlite) });
+  return sqlite;
 }
 
 /** 64-bit integers (counts, sums, times) come back as numbers, as SQLite gives them. */
@@ -117,6 +122,36 @@ function shownUrl(url: string): string {
   } catch {
     return 'named by DATABASE_URL';
   }
+}
+
+interface SqliteHandle {
+  sqlite: SQLite.Database;
+  /** This process's writes to any table. */
+  anyWrite: WriteWatch;
+  /** Moves when another connection, of this process or another, commits a change. */
+  dataVersion: SQLite.Statement;
+}
+
+const sqliteHandles = new WeakMap<DB, SqliteHandle>();
+
+/**
+ * A mark of the database's state on SQLite: it differs from an earlier one
+ * after any write this connection has run since, or any change another
+ * connection has committed since. Undefined on any other database.
+ */
+export function changeMark(db: DB): string | undefined {
+  const handle = sqliteHandles.get(db);
+  if (!handle) return undefined;
+  return `${handle.anyWrite.generation}:${handle.dataVersion.get()}`;
+}
+
+/**
+ * The SQLite connection under a database opened here, for the statements of
+ * `prepared` that run on it directly; none on another database or when a
+ * caller watches the statements.
+ */
+export function sqliteOf(db: DB): SQLite.Database | undefined {
+  return sqliteHandles.get(db)?.sqlite;
 }
 
 const viewerWrites = new WeakMap<DB, WriteWatch>();

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type TestServer } from '../../test/support/server.ts';
 import { makeUser } from '../../test/support/users.ts';
+import { viewerWritesOf } from './connection.ts';
 import { prepared } from './prepared.ts';
 
 let server: TestServer;
@@ -33,10 +34,57 @@ describe('a prepared statement', () => {
     expect(builds).toBe(1);
   });
 
-  it('refuses a write, which the write watch would see only once', async () => {
-    const touch = prepared<{ id: string }, unknown>((db, slot) =>
-      db.updateTable('users').set({ city: '' }).where('id', '=', slot('id')),
+  it('runs a write on every call, in or out of a transaction, and shows each to the write watch', async () => {
+    const { user } = await makeUser(server, { city: '杭州' });
+    const setCity = prepared<{ id: string; city: string }, unknown>((db, slot) =>
+      db
+        .updateTable('users')
+        .set({ city: slot('city') })
+        .where('id', '=', slot('id')),
     );
-    await expect(touch(server.db, { id: 'x' })).rejects.toThrow('prepared statements are reads');
+    const cityOf = () =>
+      server.db.selectFrom('users').select('city').where('id', '=', user.id).executeTakeFirstOrThrow();
+    const watch = viewerWritesOf(server.db);
+    const before = watch?.generation ?? 0;
+    await setCity(server.db, { id: user.id, city: '成都' });
+    await setCity(server.db, { id: user.id, city: '广州' });
+    expect(await cityOf()).toEqual({ city: '广州' });
+    await server.db.transaction().execute((trx) => setCity(trx, { id: user.id, city: '西安' }));
+    expect(await cityOf()).toEqual({ city: '西安' });
+    await expect(
+      server.db.transaction().execute(async (trx) => {
+        await setCity(trx, { id: user.id, city: '未提交' });
+        throw new Error('rolled back');
+      }),
+    ).rejects.toThrow('rolled back');
+    expect(await cityOf()).toEqual({ city: '西安' });
+    expect((watch?.generation ?? 0) - before).toBeGreaterThanOrEqual(4);
+  });
+
+  it('never reads what an open transaction has not committed', async () => {
+    const { user } = await makeUser(server, { city: '杭州' });
+    const cityOf = prepared<{ id: string }, { city: string }>((db, slot) =>
+      db.selectFrom('users').select('city').where('id', '=', slot('id')),
+    );
+    let updated = () => {};
+    const written = new Promise<void>((resolve) => {
+      updated = resolve;
+    });
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const rolledBack = server.db.transaction().execute(async (trx) => {
+      await trx.updateTable('users').set({ city: '未提交' }).where('id', '=', user.id).execute();
+      updated();
+      await gate;
+      throw new Error('rolled back');
+    });
+    await written;
+    const read = cityOf(server.db, { id: user.id });
+    release();
+    await expect(rolledBack).rejects.toThrow('rolled back');
+    expect(await read).toEqual([{ city: '杭州' }]);
+    expect(await cityOf(server.db, { id: user.id })).toEqual([{ city: '杭州' }]);
   });
 });

@@ -14,18 +14,31 @@ import {
  * Counts the writes to the tables it watches, so that what a process keeps in
  * memory from them can tell it is stale: a kept value remembers the count it
  * was read under. A raw statement counts as a write, since its tables are not
- * known.
+ * known. A write counts when it is built and again when it has run, so a value
+ * read while a write waits its turn to run is stale too.
  */
 export class WriteWatch implements KyselyPlugin {
   generation = 0;
-  constructor(private readonly tables: ReadonlySet<string>) {}
+  /** `tables` "all": every table counts. */
+  constructor(private readonly tables: ReadonlySet<string> | 'all') {}
 
-  transformQuery({ node }: PluginTransformQueryArgs): RootOperationNode {
-    if (this.writes(node)) this.generation++;
+  private readonly running = new WeakSet<object>();
+
+  transformQuery({ node, queryId }: PluginTransformQueryArgs): RootOperationNode {
+    if (this.writes(node)) {
+      this.generation++;
+      this.running.add(queryId);
+    }
     return node;
   }
 
-  transformResult({ result }: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
+  /** Counts a statement that runs without passing through Kysely (a kept one, run again). */
+  note(node: RootOperationNode): void {
+    if (this.writes(node)) this.generation++;
+  }
+
+  transformResult({ result, queryId }: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
+    if (this.running.delete(queryId)) this.generation++;
     return Promise.resolve(result);
   }
 
@@ -49,6 +62,7 @@ export class WriteWatch implements KyselyPlugin {
   private names(node: OperationNode | undefined): boolean {
     if (!node) return false;
     if (AliasNode.is(node)) return this.names(node.node);
-    return TableNode.is(node) && this.tables.has(node.table.identifier.name);
+    if (!TableNode.is(node)) return false;
+    return this.tables === 'all' || this.tables.has(node.table.identifier.name);
   }
 }

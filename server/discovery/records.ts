@@ -23,7 +23,28 @@ export type { CommonTopic, ContactQuestion, KnowledgeArticle, MallProduct, MallP
  * carries them. Picture fields go out as stored; the pages map them.
  */
 
-export function mallProductRecord(row: ProductTable, author: UserTable): MallProduct {
+/** The columns an artwork's list record reads. */
+export const MALL_PRODUCT_FIELDS = [
+  'id',
+  'productorid',
+  'producetitle',
+  'introduce',
+  'imagepath1',
+  'imagepath2',
+  'imagepath3',
+  'specification',
+  'price',
+  'likenum',
+  'commentnum',
+  'rewardnum',
+  'createtime',
+] as const;
+export type MallProductFields = Pick<ProductTable, (typeof MALL_PRODUCT_FIELDS)[number]>;
+
+export function mallProductRecord(
+  row: MallProductFields,
+  author: Pick<UserTable, 'id' | 'username' | 'headimage' | 'roll_name'>,
+): MallProduct {
   return {
     id: row.id,
     productorid: row.productorid,

@@ -6,15 +6,15 @@ import type { FastifyInstance } from 'fastify';
  * viewer is identified by that header alone (never a cookie), so any origin may call.
  */
 export function registerCors(app: FastifyInstance) {
-  app.addHook('onRequest', async (request, reply) => {
+  // A callback hook, not an async one: every request passes here, and a promise a request costs time.
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header('Access-Control-Allow-Origin', '*');
-    if (request.method === 'OPTIONS') {
-      reply
-        .header('Access-Control-Allow-Methods', 'POST, GET, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'token, content-type')
-        .header('Access-Control-Max-Age', '86400')
-        .code(204)
-        .send();
-    }
+    if (request.method !== 'OPTIONS') return done();
+    reply
+      .header('Access-Control-Allow-Methods', 'POST, GET, OPTIONS')
+      .header('Access-Control-Allow-Headers', 'token, content-type')
+      .header('Access-Control-Max-Age', '86400')
+      .code(204)
+      .send();
   });
 }

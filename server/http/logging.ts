@@ -1,4 +1,5 @@
 import { type FastifyReply, type FastifyRequest, type FastifyServerOptions, LogController } from 'fastify';
+import pino from 'pino';
 
 /**
  * The request log: tokens and cookies never go to it (neither the header nor a
@@ -10,7 +11,9 @@ export function logOptions(
 ): FastifyServerOptions['logger'] {
   return {
     level,
-    ...(stream ? { stream } : {}),
+    // Standard output is written behind the request, lines of one turn of the event loop together
+    // (and whatever is left when the process exits).
+    stream: stream ?? pino.destination({ dest: 1, sync: false }),
     redact: { paths: ['req.headers.token', 'req.headers.cookie'], remove: true },
     serializers: {
       req: (req: { method: string; url: string; host?: string; ip?: string }) => ({

@@ -1,14 +1,17 @@
 import { sql } from 'kysely';
 import type { FeedReply } from '../../contract/records.ts';
-import { countCap, countUpTo, paged, pageInfo, paging as pageOf } from '../content/paging.ts';
+import { countCap, countUpTo, type Paging, paged, pageInfo, paging as pageOf } from '../content/paging.ts';
 import type { DB } from '../db/connection.ts';
+import { keptReads } from '../db/kept.ts';
 import { prepared } from '../db/prepared.ts';
 import { viewerAction } from '../http/actions.ts';
 import { ignored, oneOf, pageNumber, pageSize, text } from '../http/fields.ts';
 import { type ApiResult, ok, Refusal } from '../http/result.ts';
 import {
   type BannerRecord,
+  type MediaContext,
   NO_COLUMN,
+  shortVideoRecord,
   shortVideoRecords,
   sliderBanners,
   type VideoColumnRecord,
@@ -53,8 +56,17 @@ const hotOrder = (db: DB) =>
     .orderBy('createtime', 'desc')
     .orderBy('id', 'desc');
 
-const hotPage = prepared<{ size: number; offset: number }, ShortVideoTable>((db, slot) =>
-  hotOrder(db).selectAll().limit(slot('size')).offset(slot('offset')),
+// With each video's author name and picture, so the page's records need no second query.
+const hotPage = prepared<
+  { size: number; offset: number },
+  ShortVideoTable & { authorName: string | null; authorHead: string | null }
+>((db, slot) =>
+  hotOrder(db)
+    .leftJoin('users as u', 'u.id', 'short_videos.userid')
+    .selectAll('short_videos')
+    .select(['u.username as authorName', 'u.headimage as authorHead'])
+    .limit(slot('size'))
+    .offset(slot('offset')),
 );
 
 const hotCount = prepared<{ cap: number }, { one: number }>((db, slot) =>
@@ -72,6 +84,34 @@ async function homeColumn(db: DB): Promise<VideoColumnRecord> {
 }
 
 /**
+ * Hot feed replies are the same for every viewer, so each page's is kept
+ * (by address, page and size) until the database next changes: any write of
+ * this process, or any change another connection commits. A kept reply is
+ * never older than the data it was read from.
+ */
+const hotReplies = keptReads<ApiResult<FeedReply>>();
+
+function hotReply(ctx: MediaContext & { db: DB }, paging: Paging): Promise<ApiResult<FeedReply>> {
+  const { db } = ctx;
+  return hotReplies(db, `${ctx.origin} ${paging.page} ${paging.size}`, async () => {
+    const [banner, colum, rows, counted] = await Promise.all([
+      homeBanners(db),
+      homeColumn(db),
+      hotPage(db, { size: paging.size, offset: paging.offset }),
+      hotCount(db, { cap: countCap(paging) }),
+    ]);
+    const list = rows.map((row) =>
+      shortVideoRecord(
+        ctx,
+        row,
+        row.authorName === null ? undefined : { username: row.authorName, headimage: row.authorHead ?? '' },
+      ),
+    );
+    return ok({ banner, colum, list, page: pageInfo(paging, counted.length) });
+  });
+}
+
+/**
  * `homePageController/homePageShow`: type 1 hot (with banners and the column on
  * every page), 2 videos of the users the viewer follows, 3 one category,
  * optionally of one region (`location`, the region's text; "" all regions).
@@ -81,16 +121,7 @@ export const homePageShow = viewerAction(feedFields, async (ctx): Promise<ApiRes
   const { type } = fields;
   const paging = pageOf(fields.currentPage, fields.pageSize ?? FEED_SIZES[type]);
 
-  if (type === '1') {
-    const [banner, colum, rows, counted] = await Promise.all([
-      homeBanners(db),
-      homeColumn(db),
-      hotPage(db, { size: paging.size, offset: paging.offset }),
-      hotCount(db, { cap: countCap(paging) }),
-    ]);
-    const list = await shortVideoRecords(ctx, rows);
-    return ok({ banner, colum, list, page: pageInfo(paging, counted.length) });
-  }
+  if (type === '1') return hotReply(ctx, paging);
 
   if (type === '2') {
     const [rows, count] = await Promise.all([

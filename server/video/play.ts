@@ -2,10 +2,13 @@ import { type Paging, paged, pageInfo, paging as pageOf } from '../content/pagin
 import { type CommonUserSummary, commonUserSummary } from '../content/users.ts';
 import type { DB } from '../db/connection.ts';
 import { isId } from '../db/ids.ts';
-import { prepared } from '../db/prepared.ts';
-import type { UserTable } from '../db/schema.ts';
-import { mallProductRecords } from '../discovery/records.ts';
-import type { ProductTable } from '../discovery/schema.ts';
+import { prepared, unit } from '../db/prepared.ts';
+import {
+  MALL_PRODUCT_FIELDS,
+  type MallProductFields,
+  mallProductRecord,
+  mallProductRecords,
+} from '../discovery/records.ts';
 import { viewerAction } from '../http/actions.ts';
 import type { Viewer } from '../http/context.ts';
 import { ignored, pageNumber, pageSize, text } from '../http/fields.ts';
@@ -24,11 +27,22 @@ const MORE_VIDEOS = 4;
 const MORE_PRODUCTS = 2;
 
 // The play screen's statements, built once: every opening of a video asks them.
-const videoById = prepared<{ id: string }, ShortVideoTable>((db, slot) =>
-  db.selectFrom('short_videos').selectAll().where('id', '=', slot('id')),
+const countPlay = prepared<{ id: string }, never>((db, slot) =>
+  db
+    .updateTable('short_videos')
+    .set((eb) => ({ playnum: eb('playnum', '+', 1) }))
+    .where('id', '=', slot('id')),
 );
-const userById = prepared<{ id: string }, UserTable>((db, slot) =>
-  db.selectFrom('users').selectAll().where('id', '=', slot('id')),
+const videoById = prepared<
+  { id: string },
+  ShortVideoTable & { authorName: string; authorHead: string; authorRole: string }
+>((db, slot) =>
+  db
+    .selectFrom('short_videos as v')
+    .innerJoin('users as u', 'u.id', 'v.userid')
+    .selectAll('v')
+    .select(['u.username as authorName', 'u.headimage as authorHead', 'u.roll_name as authorRole'])
+    .where('v.id', '=', slot('id')),
 );
 const moreVideos = prepared<{ author: string; video: string }, ShortVideoTable>((db, slot) =>
   db
@@ -40,10 +54,10 @@ const moreVideos = prepared<{ author: string; video: string }, ShortVideoTable>(
     .orderBy('id', 'desc')
     .limit(MORE_VIDEOS),
 );
-const moreProducts = prepared<{ author: string }, ProductTable>((db, slot) =>
+const moreProducts = prepared<{ author: string }, MallProductFields>((db, slot) =>
   db
     .selectFrom('products')
-    .selectAll()
+    .select(MALL_PRODUCT_FIELDS)
     .where('productorid', '=', slot('author'))
     .where('ispermit', '=', 1)
     .orderBy('createtime', 'desc')
@@ -59,16 +73,14 @@ const moreProducts = prepared<{ author: string }, ProductTable>((db, slot) =>
 export async function videoDetail(ctx: Ctx, videoId: string, paging: Paging) {
   const { db, viewer } = ctx;
   const nowUser = commonUserSummary(viewer);
-  if (isId(videoId) && paging.page === 1) {
-    await db
-      .updateTable('short_videos')
-      .set((eb) => ({ playnum: eb('playnum', '+', 1) }))
-      .where('id', '=', videoId)
-      .execute();
+  const known = isId(videoId);
+  if (known && paging.page === 1) {
+    await unit(db, function* () {
+      yield* countPlay.step({ id: videoId });
+    });
   }
-  const [row] = isId(videoId) ? await videoById(db, { id: videoId }) : [];
-  const [author] = row ? await userById(db, { id: row.userid }) : [];
-  if (!row || !author) {
+  const [row] = known ? await videoById(db, { id: videoId }) : [];
+  if (!row) {
     return {
       video: null,
       videoList: [],
@@ -79,7 +91,14 @@ export async function videoDetail(ctx: Ctx, videoId: string, paging: Paging) {
       commonUser: NO_USER,
     };
   }
+  const author = {
+    id: row.userid,
+    username: row.authorName,
+    headimage: row.authorHead,
+    roll_name: row.authorRole,
+  };
 
+  // The other videos and artworks are the author's own: their records take the author already read.
   const first = paging.page === 1;
   const [others, products, comments] = await Promise.all([
     first ? moreVideos(db, { author: author.id, video: row.id }) : [],
@@ -88,8 +107,8 @@ export async function videoDetail(ctx: Ctx, videoId: string, paging: Paging) {
   ]);
   return {
     video: shortVideoRecord(ctx, row, author),
-    videoList: await shortVideoRecords(ctx, others),
-    productList: await mallProductRecords(db, products),
+    videoList: others.map((other) => shortVideoRecord(ctx, other, author)),
+    productList: products.map((product) => mallProductRecord(product, author)),
     commentList: comments.rows,
     page: pageInfo(paging, comments.count),
     nowUser,

@@ -17,7 +17,7 @@ export interface MediaContext {
 export function shortVideoRecord(
   ctx: MediaContext,
   row: ShortVideoTable,
-  author: UserTable | undefined,
+  author: Pick<UserTable, 'username' | 'headimage'> | undefined,
 ): ShortVideoRecord {
   return {
     id: row.id,
