@@ -1,6 +1,7 @@
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { onPostgres } from '../../test/support/database.ts';
 import { startServer, type TestServer } from '../../test/support/server.ts';
 import { makeUser } from '../../test/support/users.ts';
 import { keptReads } from './kept.ts';
@@ -16,7 +17,8 @@ const cityOf = prepared<{ id: string }, { city: string }>((db, slot) =>
   db.selectFrom('users').select('city').where('id', '=', slot('id')),
 );
 
-describe('a kept read', () => {
+// SQLite marks its changes; on another database every call reads.
+describe.skipIf(onPostgres)('a kept read', () => {
   it('reads again after a write of this process or a change committed by another connection', async () => {
     const { user } = await makeUser(server, { city: '杭州' });
     const kept = keptReads<string>();
