@@ -19,6 +19,7 @@ import { makePrivateDir, touchPrivateFile } from './data-folder.ts';
 import { isPostgresUrl, PostgresSchema } from './dialect.ts';
 import { migrations } from './migrations/index.ts';
 import type { Database } from './schema.ts';
+import { LimitsBoundAtRun } from './sqlite-limits.ts';
 import { WriteWatch } from './writes.ts';
 
 export type DB = Kysely<Database>;
@@ -39,6 +40,7 @@ export function openDatabase(settings: Settings, options: OpenOptions = {}): DB 
   const plugins: KyselyPlugin[] = [watch, anyWrite];
   if (postgres) plugins.push(new PostgresSchema());
   const sqlite = postgres ? undefined : openSqlite(settings);
+  if (sqlite) plugins.push(new LimitsBoundAtRun());
   const db = new Kysely<Database>({
     dialect: sqlite ? new SqliteDialect({ database: withStatementCache(sqlite) }) : postgresDialect(settings),
     plugins,
