@@ -65,6 +65,12 @@ function openSqlite(settings: Settings): SQLite.Database {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('synchronous = NORMAL');
+  // Large tables are read through the operating system's cache of the file (mapped, so a page is
+  // not copied on every read), with 64 MiB of pages kept by SQLite itself; sorts and temporary
+  // tables stay in memory.
+  sqlite.pragma('mmap_size = 268435456');
+  sqlite.pragma('cache_size = -65536');
+  sqlite.pragma('temp_store = MEMORY');
   registerGramFunction(sqlite);
   return sqlite;
 }
