@@ -13,6 +13,8 @@ interface Kept<Row> {
   compiled: CompiledQuery<Row>;
   places: (string | null)[];
   statement?: SQLite.Statement;
+  /** The names of a read's columns, in order. */
+  columns?: string[];
 }
 
 /** One run of a prepared statement, as a unit of work (`unit`) asks for it. */
@@ -72,12 +74,25 @@ export function prepared<Values extends Record<string, unknown>, Row>(
 
   function runNow(db: DB, sqlite: SQLite.Database, values: Values): Row[] {
     const entry = entryOf(db);
-    entry.statement ??= sqlite.prepare(entry.compiled.sql);
-    const { statement } = entry;
+    if (!entry.statement) {
+      entry.statement = sqlite.prepare(entry.compiled.sql);
+      // Rows come as arrays, made into objects here: cheaper than the driver's own objects.
+      if (entry.statement.reader) {
+        entry.columns = entry.statement.columns().map((c) => c.name);
+        entry.statement.raw(true);
+      }
+    }
+    const { statement, columns } = entry;
     const parameters = parametersOf(entry, values);
-    if (statement.reader) return statement.all(parameters) as Row[];
-    statement.run(parameters);
-    return [];
+    if (!columns) {
+      statement.run(parameters);
+      return [];
+    }
+    return (statement.all(parameters) as unknown[][]).map((values) => {
+      const row: Record<string, unknown> = {};
+      for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
+      return row as Row;
+    });
   }
 
   async function run(db: DB, values: Values): Promise<Row[]> {
