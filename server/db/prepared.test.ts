@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type TestServer } from '../../test/support/server.ts';
 import { makeUser } from '../../test/support/users.ts';
 import { viewerWritesOf } from './connection.ts';
-import { prepared } from './prepared.ts';
+import { prepared, unit } from './prepared.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -86,5 +86,34 @@ describe('a prepared statement', () => {
     await expect(rolledBack).rejects.toThrow('rolled back');
     expect(await read).toEqual([{ city: '杭州' }]);
     expect(await cityOf(server.db, { id: user.id })).toEqual([{ city: '杭州' }]);
+  });
+
+  it('runs units of one turn together, a failing one undone alone', async () => {
+    const [a, b] = await Promise.all([
+      makeUser(server, { city: '杭州' }),
+      makeUser(server, { city: '杭州' }),
+    ]);
+    const setCity = prepared<{ id: string; city: string }, unknown>((db, slot) =>
+      db
+        .updateTable('users')
+        .set({ city: slot('city') })
+        .where('id', '=', slot('id')),
+    );
+    const cityOf = prepared<{ id: string }, { city: string }>((db, slot) =>
+      db.selectFrom('users').select('city').where('id', '=', slot('id')),
+    );
+    const kept = unit(server.db, function* () {
+      yield* setCity.step({ id: a.user.id, city: '成都' });
+      const [row] = yield* cityOf.step({ id: a.user.id });
+      return row.city;
+    });
+    const undone = unit(server.db, function* () {
+      yield* setCity.step({ id: b.user.id, city: '未提交' });
+      throw new Error('undone');
+    });
+    await expect(undone).rejects.toThrow('undone');
+    expect(await kept).toBe('成都');
+    expect(await cityOf(server.db, { id: a.user.id })).toEqual([{ city: '成都' }]);
+    expect(await cityOf(server.db, { id: b.user.id })).toEqual([{ city: '杭州' }]);
   });
 });

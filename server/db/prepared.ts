@@ -1,6 +1,7 @@
 import type SQLite from 'better-sqlite3';
 import type { Compilable, CompiledQuery } from 'kysely';
 import { type DB, sqliteOf } from './connection.ts';
+import { atomic } from './retry.ts';
 import { WriteWatch } from './writes.ts';
 
 const SLOT = '\u0000slot:';
@@ -138,7 +139,9 @@ const queues = new WeakMap<DB, Queued[]>();
  * savepoint of its own (a unit that throws is undone alone and rejects alone);
  * its promise settles once that commit is done. While a transaction of
  * Kysely's is open on the connection, and on any other database, each unit
- * runs in a transaction of its own through Kysely.
+ * runs in a transaction of its own through Kysely (`atomic`: run again when it
+ * lost a race). A unit may run more than once, so it keeps its effects to its
+ * statements.
  */
 export function unit<T>(db: DB, work: Work<T>): Promise<T> {
   const sqlite = sqliteOf(db);
@@ -194,7 +197,8 @@ function flush(db: DB, sqlite: SQLite.Database) {
 }
 
 async function alone<T>(db: DB, work: Work<T>): Promise<T> {
-  return db.transaction().execute(async (trx) => {
+  // Run again from the start when it lost a race (on PostgreSQL, say), as other transactions are.
+  return atomic(db, async (trx) => {
     const steps = work();
     let next = steps.next([]);
     while (!next.done) next = steps.next(await next.value.run(trx));
