@@ -134,6 +134,9 @@ export async function growDatabase(db: DB, videos: number, now = Date.now()): Pr
   const knowledgeClass = id(PREFIX.article, 0);
   const time = (step: number) => `${now} - i * ${step}`;
 
+  // One transaction writes every row: with pages enough to hold the indexes it changes, none is
+  // written out and read back again before the commit.
+  if (!isPostgres(db)) await sql`pragma cache_size = -1048576`.execute(db);
   await db.transaction().execute(async (trx) => {
     await fill(trx, 'users', users, userRow({ phone: '', username: '' }), {
       id: idSql(PREFIX.user, 'i'),
@@ -208,6 +211,8 @@ export async function growDatabase(db: DB, videos: number, now = Date.now()): Pr
 
   // PostgreSQL plans from statistics its autovacuum gathers in time; rows loaded in one go have none yet.
   if (isPostgres(db)) await sql`analyze`.execute(db);
+  // Served from the database file, as a database in use is, not from a log of the whole growth.
+  else await sql`pragma wal_checkpoint(TRUNCATE)`.execute(db);
 
   return {
     users,
