@@ -11,19 +11,11 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-/** A follow row at a chosen time, with the followee's kept count moved as a follow moves it. */
-async function follow(db: DB, followerId: string, followeeId: string, updatetime: number, state = 1) {
-  await db
+function follow(db: DB, followerId: string, followeeId: string, updatetime: number, state = 1) {
+  return db
     .insertInto('follows')
     .values({ follower_id: followerId, followee_id: followeeId, state, createtime: 1, updatetime })
     .execute();
-  if (state === 1) {
-    await db
-      .updateTable('users')
-      .set((eb) => ({ totalattentionnum: eb('totalattentionnum', '+', 1) }))
-      .where('id', '=', followeeId)
-      .execute();
-  }
 }
 
 function followTopic(db: DB, userId: string, topicId: string, updatetime: number, state = 1) {
@@ -53,6 +45,7 @@ describe('getPerson', () => {
       totalrewardnum: 55,
       alipay: 'pay@example.com',
       password_hash: 'scrypt$secret',
+      totalattentionnum: 40,
     });
     const { user: viewer, token } = await makeUser(server);
     const people = await Promise.all([1, 2, 3].map(() => makeUser(server)));
