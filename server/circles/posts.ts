@@ -3,6 +3,7 @@ import type { Paging } from '../content/paging.ts';
 import { paged, pageRows } from '../content/paging.ts';
 import { commonUserSummary } from '../content/users.ts';
 import type { DB } from '../db/connection.ts';
+import { atomic } from '../db/retry.ts';
 import { circlePostRow } from '../db/rows.ts';
 import type { CirclePostTable } from './schema.ts';
 
@@ -91,7 +92,7 @@ export async function addPost(
     content: values.content,
     createtime: values.now ?? Date.now(),
   });
-  await db.transaction().execute(async (trx) => {
+  await atomic(db, async (trx) => {
     await trx.insertInto('circle_posts').values(post).execute();
     if (values.paths.length > 0) {
       await trx

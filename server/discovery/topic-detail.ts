@@ -3,6 +3,7 @@ import { pageInfo, paging } from '../content/paging.ts';
 import { ON, toggleState, writeToggle } from '../content/toggle.ts';
 import type { DB } from '../db/connection.ts';
 import { isId } from '../db/ids.ts';
+import { atomic } from '../db/retry.ts';
 import { viewerAction } from '../http/actions.ts';
 import { ignored, oneOf, pageNumber, pageSize, shown, text } from '../http/fields.ts';
 import { ok, Refusal } from '../http/result.ts';
@@ -75,7 +76,7 @@ export const topicNotice = viewerAction(
     const topic = await topicRow(db, fields.topicId.trim());
     if (!topic) throw new Refusal(TOPIC_TEXTS.gone);
     const on = fields.isFans === FOLLOWED;
-    await db.transaction().execute(async (trx) => {
+    await atomic(db, async (trx) => {
       if (!(await writeToggle(trx, TOPIC_FOLLOWS, [viewer.id, topic.id], on))) return;
       const fans = trx
         .updateTable('topics')

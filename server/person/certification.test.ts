@@ -128,6 +128,21 @@ describe('artist certification', () => {
     });
   });
 
+  it('files one application from a burst of sends at once', async () => {
+    const { user, token } = await makeUser(server);
+    const imgPath = list(await works(token, 3));
+    const replies = await Promise.all(Array.from({ length: 6 }, () => apply(token, { imgPath })));
+    expect(replies.map((r) => r.describe).sort()).toEqual(
+      ['申请成功', ...Array(5).fill(MASTER_TEXTS.pending)].sort(),
+    );
+    const rows = await server.db
+      .selectFrom('master_applications')
+      .select('id')
+      .where('user_id', '=', user.id)
+      .execute();
+    expect(rows).toHaveLength(1);
+  });
+
   it('updates only the own application, keeping its state, stored works and an approved number', async () => {
     const { token } = await makeUser(server);
     const { token: other } = await makeUser(server);

@@ -2,6 +2,8 @@ import type { MasterRecord } from '../../contract/records.ts';
 import { identityCodeProblem } from '../../web/art/core/identityRule.ts';
 import type { DB } from '../db/connection.ts';
 import { newId } from '../db/ids.ts';
+import { lockKeys } from '../db/locks.ts';
+import { atomic } from '../db/retry.ts';
 import { viewerAction } from '../http/actions.ts';
 import type { ViewerContext } from '../http/context.ts';
 import { type Field, hasControl, id, text } from '../http/fields.ts';
@@ -123,7 +125,9 @@ const applicationFields = {
 export const masterRegister = viewerAction(applicationFields, async (ctx) => {
   const { db, viewer, fields } = ctx;
   const columns = await workColumns(ctx, fields.imgPath);
-  await db.transaction().execute(async (trx) => {
+  await atomic(db, async (trx) => {
+    // Two sends at once must not both find no application and both insert one.
+    await lockKeys(trx, [`certification:${viewer.id}`]);
     const current = await currentApplication(trx, viewer.id);
     if (current?.ispermit === UNDER_REVIEW) throw new Refusal(MASTER_TEXTS.pending);
     if (current?.ispermit === APPROVED) throw new Refusal(MASTER_TEXTS.approved);

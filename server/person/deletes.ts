@@ -1,6 +1,7 @@
 import { dropDependants } from '../content/removal.ts';
 import { writeToggle } from '../content/toggle.ts';
 import { isId } from '../db/ids.ts';
+import { atomic } from '../db/retry.ts';
 import { productKind } from '../discovery/kinds.ts';
 import { viewerAction } from '../http/actions.ts';
 import { text } from '../http/fields.ts';
@@ -25,7 +26,7 @@ export const DELETE_TEXTS = {
 export const deleteShortVideoById = viewerAction({ shortVideoid: text() }, async ({ db, viewer, fields }) => {
   const id = fields.shortVideoid.trim();
   if (!isId(id)) throw new Refusal(DELETE_TEXTS.video);
-  const gone = await db.transaction().execute(async (trx) => {
+  const gone = await atomic(db, async (trx) => {
     const done = await trx
       .deleteFrom('short_videos')
       .where('id', '=', id)
@@ -43,7 +44,7 @@ export const deleteShortVideoById = viewerAction({ shortVideoid: text() }, async
 export const deleteProductById = viewerAction({ produceid: text() }, async ({ db, viewer, fields }) => {
   const id = fields.produceid.trim();
   if (!isId(id)) throw new Refusal(DELETE_TEXTS.artwork);
-  const gone = await db.transaction().execute(async (trx) => {
+  const gone = await atomic(db, async (trx) => {
     const mine = await trx
       .selectFrom('products')
       .select('id')

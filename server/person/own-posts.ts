@@ -4,6 +4,7 @@ import { authorPostPage } from '../circles/posts.ts';
 import { paging } from '../content/paging.ts';
 import { dropDependants } from '../content/removal.ts';
 import { commonUserSummary } from '../content/users.ts';
+import { atomic } from '../db/retry.ts';
 import { viewerAction } from '../http/actions.ts';
 import { id, ignored, oneOf, pageNumber, pageSize, shown, text } from '../http/fields.ts';
 import { ok, Refusal } from '../http/result.ts';
@@ -52,7 +53,7 @@ export const showMyQuanZi = viewerAction(
  * its comments, replies and like rows go with it, in one transaction.
  */
 export const delMyQuanZi = viewerAction({ quanZiId: id(shown(NO_POST)) }, async ({ db, viewer, fields }) => {
-  await db.transaction().execute(async (trx) => {
+  await atomic(db, async (trx) => {
     const post = await trx
       .selectFrom('circle_posts')
       .select(['author_id'])

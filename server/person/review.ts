@@ -1,4 +1,5 @@
 import type { DB } from '../db/connection.ts';
+import { atomic } from '../db/retry.ts';
 import { approveSaleApplication } from '../discovery/sales.ts';
 import { APPROVED, ARTIST_ROLE, PLAIN_ROLE, REJECTED } from './certification.ts';
 
@@ -12,7 +13,7 @@ export async function reviewCertification(
   applicationId: string,
   decision: 'approve' | 'reject',
 ): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
+  return atomic(db, async (trx) => {
     const row = await trx
       .selectFrom('master_applications')
       .select(['user_id'])

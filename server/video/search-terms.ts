@@ -1,4 +1,5 @@
 import type { DB } from '../db/connection.ts';
+import { atomic } from '../db/retry.ts';
 
 /** How many recent terms a viewer keeps per category; the search screen shows as many. */
 export const RECENT_TERMS = 10;
@@ -10,7 +11,7 @@ export const MAX_TERM = 100;
  */
 export async function rememberTerm(db: DB, userId: string, type: string, term: string): Promise<void> {
   if (term.trim() === '' || term.length > MAX_TERM) return;
-  await db.transaction().execute(async (trx) => {
+  await atomic(db, async (trx) => {
     // Strictly increasing per list, so two searches in one millisecond still keep their order.
     const last = await trx
       .selectFrom('search_terms')
