@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { addComments, addProduct } from '../support/content.ts';
 import { eachRoute, expect, test } from '../support/fixtures.ts';
-import { recordRequests } from '../support/requests.ts';
+import { recordRequests, settled } from '../support/requests.ts';
 import type { TestServer } from '../support/server.ts';
 import { makeUser } from '../support/users.ts';
 import { pullDown, pullUp } from './home-touch.ts';
@@ -215,6 +215,8 @@ test.describe('comments screen', () => {
       if (route === 'browser') {
         await rows.nth(0).locator('.comment-row-time').click();
         await page.waitForURL(new RegExp(person.replace(/[.?]/g, '\\$&')));
+        // Leaving the person page during its blocking lookups would abort the way back.
+        await settled(page);
         await page.goBack();
         await page.locator('#writeComment').click();
         await page.waitForURL(new RegExp(write.replace(/[.?]/g, '\\$&')));
