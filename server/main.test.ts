@@ -9,6 +9,9 @@ import { freePort } from '../scripts/bench/processes.ts';
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'art-start-'));
 afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 
+/** A start as deployed loads the server's modules afresh: seconds on a busy machine. */
+const START_MS = 30_000;
+
 /** Starts the server as deployed and waits for it to end by itself. */
 async function start(
   env: Record<string, string>,
@@ -21,7 +24,7 @@ async function start(
       ['--import', 'tsx', 'server/main.ts'],
       {
         env: { ...process.env, ART_DATA_DIR: dataDir, PORT: port, HOST: '127.0.0.1', ...env },
-        timeout: 30_000,
+        timeout: START_MS,
       },
       (err, stdout, stderr) => resolve({ code: err ? (err.code as number | null) : 0, stdout, stderr }),
     );
@@ -37,20 +40,28 @@ it.each([
     'a SQLite file in a folder that is a file',
     async () => `sqlite:${path.join(fileURLToPath(import.meta.url), 'art.db')}`,
   ],
-])('stops with one clear line and exit code 1 on %s', async (_name, url) => {
-  const { code, stdout, stderr } = await start({ DATABASE_URL: await url() });
-  expect(code).toBe(1);
-  expect(stdout).toBe('');
-  const lines = stderr.trim().split('\n');
-  expect(lines).toHaveLength(1);
-  expect(lines[0]).toMatch(/^cannot open the database .+: .+/);
-  expect(stderr).not.toContain('s3cret');
-});
+])(
+  'stops with one clear line and exit code 1 on %s',
+  async (_name, url) => {
+    const { code, stdout, stderr } = await start({ DATABASE_URL: await url() });
+    expect(code).toBe(1);
+    expect(stdout).toBe('');
+    const lines = stderr.trim().split('\n');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^cannot open the database .+: .+/);
+    expect(stderr).not.toContain('s3cret');
+  },
+  START_MS,
+);
 
-it('refuses a database address it cannot speak to', async () => {
-  const { code, stderr } = await start({ DATABASE_URL: 'mysql://art@127.0.0.1/art' });
-  expect(code).toBe(1);
-  expect(stderr.trim()).toBe(
-    'cannot open the database mysql://art@127.0.0.1/art: DATABASE_URL: use sqlite:<file> or postgres://user:pass@host:port/db',
-  );
-});
+it(
+  'refuses a database address it cannot speak to',
+  async () => {
+    const { code, stderr } = await start({ DATABASE_URL: 'mysql://art@127.0.0.1/art' });
+    expect(code).toBe(1);
+    expect(stderr.trim()).toBe(
+      'cannot open the database mysql://art@127.0.0.1/art: DATABASE_URL: use sqlite:<file> or postgres://user:pass@host:port/db',
+    );
+  },
+  START_MS,
+);
