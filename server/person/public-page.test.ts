@@ -1,29 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, callAs } from '../../test/support/call.ts';
-import { addProduct, addTopic, addVideo } from '../../test/support/content.ts';
+import { addFollow, addProduct, addTopic, addTopicFollow, addVideo } from '../../test/support/content.ts';
 import { startServer, type TestServer } from '../../test/support/server.ts';
 import { makeUser } from '../../test/support/users.ts';
-import type { DB } from '../db/connection.ts';
 
 let server: TestServer;
 beforeAll(async () => {
   server = await startServer();
 });
 afterAll(() => server.close());
-
-function follow(db: DB, followerId: string, followeeId: string, updatetime: number, state = 1) {
-  return db
-    .insertInto('follows')
-    .values({ follower_id: followerId, followee_id: followeeId, state, createtime: 1, updatetime })
-    .execute();
-}
-
-function followTopic(db: DB, userId: string, topicId: string, updatetime: number, state = 1) {
-  return db
-    .insertInto('topic_follows')
-    .values({ user_id: userId, topic_id: topicId, state, createtime: 1, updatetime })
-    .execute();
-}
 
 /** The page posts with a leading "/", which doubles the slash after the base. */
 async function getPerson(token: string, userId: string, currentPage = '1', pageSize = '5') {
@@ -49,14 +34,14 @@ describe('getPerson', () => {
     });
     const { user: viewer, token } = await makeUser(server);
     const people = await Promise.all([1, 2, 3].map(() => makeUser(server)));
-    await follow(server.db, user.id, people[0].user.id, 10);
-    await follow(server.db, user.id, people[1].user.id, 30);
-    await follow(server.db, user.id, people[2].user.id, 20, 2);
-    await follow(server.db, viewer.id, people[1].user.id, 5);
-    await follow(server.db, viewer.id, user.id, 5);
+    await addFollow(server.db, user.id, people[0].user.id, { createtime: 1, updatetime: 10 });
+    await addFollow(server.db, user.id, people[1].user.id, { createtime: 1, updatetime: 30 });
+    await addFollow(server.db, user.id, people[2].user.id, { createtime: 1, updatetime: 20, state: 2 });
+    await addFollow(server.db, viewer.id, people[1].user.id, { createtime: 1, updatetime: 5 });
+    await addFollow(server.db, viewer.id, user.id, { createtime: 1, updatetime: 5 });
     const topics = await Promise.all([1, 2].map(() => addTopic(server.db, { userid: viewer.id })));
-    await followTopic(server.db, user.id, topics[0].id, 1);
-    await followTopic(server.db, user.id, topics[1].id, 2);
+    await addTopicFollow(server.db, user.id, topics[0].id, { createtime: 1, updatetime: 1 });
+    await addTopicFollow(server.db, user.id, topics[1].id, { createtime: 1, updatetime: 2 });
     const videos = [];
     for (let i = 0; i < 3; i++) videos.push(await addVideo(server.db, { userid: user.id }));
     const approved = await addProduct(server.db, { productorid: user.id });
@@ -105,7 +90,7 @@ describe('getPerson', () => {
     for (let i = 0; i < 12; i++) {
       const { user: person } = await makeUser(server);
       followed.push(person.id);
-      await follow(server.db, user.id, person.id, 100 + i);
+      await addFollow(server.db, user.id, person.id, { createtime: 1, updatetime: 100 + i });
     }
     await addVideo(server.db, { userid: user.id });
     const first = await getPerson(token, user.id, '1', '10');

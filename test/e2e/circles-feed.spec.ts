@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { addCirclePost } from '../support/content.ts';
+import { addCirclePost, addLike } from '../support/content.ts';
 import { eachRoute, expect, test } from '../support/fixtures.ts';
 import { recordRequests, settled } from '../support/requests.ts';
 import { expectPage, expectPageRoute } from '../support/routes.ts';
@@ -240,19 +240,7 @@ test('likes: one blocking lookup per post in order; a tap flips the look and cou
   const [liked] = await addPosts(server, a.id, 1);
   const [plain] = await addPosts(server, b.id, 1);
   await server.db.updateTable('circle_posts').set({ likennum: 5 }).where('id', '=', liked.id).execute();
-  const now = Date.now();
-  await server.db
-    .insertInto('likes')
-    .values({
-      user_id: viewer.id,
-      thing_id: liked.id,
-      laud_type: 3,
-      owner_id: a.id,
-      state: 1,
-      createtime: now,
-      updatetime: now,
-    })
-    .execute();
+  await addLike(server.db, { user_id: viewer.id, thing_id: liked.id, laud_type: 3, owner_id: a.id });
   const sent = recordRequests(page);
   await open(FEED);
   await expect(blocks(page)).toHaveCount(2);

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { addLike } from '../support/content.ts';
 import { eachRoute, expect, test } from '../support/fixtures.ts';
 import { recordRequests, settled } from '../support/requests.ts';
 import { expectPage, expectPageRoute } from '../support/routes.ts';
@@ -60,19 +61,7 @@ test('a pull-up appends the next comments below and draws the post again as the 
   await expect(rows(page)).toHaveCount(10);
   await expect(page.locator('#quanZiBlock .like-icon')).toHaveAttribute('data-picture', 'zan--');
   // Liked elsewhere meanwhile: the next page's reply shows it.
-  const now = Date.now();
-  await server.db
-    .insertInto('likes')
-    .values({
-      user_id: viewer.id,
-      thing_id: post.id,
-      laud_type: 3,
-      owner_id: post.author_id,
-      state: 1,
-      createtime: now,
-      updatetime: now,
-    })
-    .execute();
+  await addLike(server.db, { user_id: viewer.id, thing_id: post.id, laud_type: 3, owner_id: post.author_id });
   for (const expected of [20, 25]) {
     await pullUp(page, page.locator('#scroll1'));
     await page.clock.runFor(1500);

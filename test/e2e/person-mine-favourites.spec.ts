@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { DB } from '../../server/db/connection.ts';
-import { addProduct } from '../support/content.ts';
+import { addFavourite, addLike, addProduct } from '../support/content.ts';
 import { eachRoute, expect, test } from '../support/fixtures.ts';
 import { recordRequests, settled } from '../support/requests.ts';
 import { expectPageRoute } from '../support/routes.ts';
@@ -12,22 +12,12 @@ const AT = 'person/myCollect.html';
 const cards = (page: Page) => page.locator('#collectList .artwork-card');
 const card = (page: Page, id: string) => page.locator(`#collectList .artwork-card[data-id="${id}"]`);
 
-let clock = 1_000;
-/** The viewer's favourite of an artwork, each one collected after the one before. */
-function collect(db: DB, userId: string, productId: string) {
-  clock += 1;
-  return db
-    .insertInto('collections')
-    .values({ user_id: userId, product_id: productId, state: 1, createtime: clock, updatetime: clock })
-    .execute();
-}
-
 /** `n` artworks of `authorId`, each collected by `userId`; newest collected first. */
 async function favourites(db: DB, userId: string, authorId: string, n: number) {
   const made = [];
   for (let i = 0; i < n; i++) {
     const product = await addProduct(db, { productorid: authorId, producetitle: `收藏${i + 1}` });
-    await collect(db, userId, product.id);
+    await addFavourite(db, userId, product.id);
     made.unshift(product);
   }
   return made;
@@ -137,18 +127,7 @@ test('a liked favourite unlikes (valueimg 2); a follow tap changes its own icon 
   const { user: author } = await makeUser(server);
   const [liked, plain] = await favourites(server.db, user.id, author.id, 2);
   await server.db.updateTable('products').set({ likenum: 5 }).where('id', '=', liked.id).execute();
-  await server.db
-    .insertInto('likes')
-    .values({
-      user_id: user.id,
-      thing_id: liked.id,
-      laud_type: 1,
-      owner_id: author.id,
-      state: 1,
-      createtime: 1,
-      updatetime: 1,
-    })
-    .execute();
+  await addLike(server.db, { user_id: user.id, thing_id: liked.id, laud_type: 1, owner_id: author.id });
   const sent = recordRequests(page);
   await open(AT);
   const like = card(page, liked.id).locator('.like-toggle');

@@ -1,5 +1,5 @@
 import { callAs } from '../support/call.ts';
-import { addTopic } from '../support/content.ts';
+import { addTopic, addTopicFollow } from '../support/content.ts';
 import { eachRoute, expect, test } from '../support/fixtures.ts';
 import { makeUser } from '../support/users.ts';
 
@@ -19,10 +19,7 @@ test('every visit reloads its tab; an unfollowed person is gone on the next visi
   await follow(a.id, '1');
   await follow(b.id, '1');
   const topic = await addTopic(server.db, { userid: a.id, name: '山水画的话题' });
-  await server.db
-    .insertInto('topic_follows')
-    .values({ user_id: viewer.id, topic_id: topic.id, state: 1, createtime: 1, updatetime: 1 })
-    .execute();
+  await addTopicFollow(server.db, viewer.id, topic.id);
 
   const first = page.waitForRequest('**/contactAttentionController/selectByUserID.action');
   await open(AT);

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { DB } from '../../server/db/connection.ts';
-import { addProduct, addTopic, addVideo } from '../support/content.ts';
+import { addFollow, addProduct, addTopic, addTopicFollow, addVideo } from '../support/content.ts';
 import { eachRoute, expect, test } from '../support/fixtures.ts';
 import { recordRequests } from '../support/requests.ts';
 import { expectPageRoute } from '../support/routes.ts';
@@ -10,41 +9,19 @@ import { pullDown, pullUp } from './home-touch.ts';
 
 const detail = (userId: string) => `person/personDetail.html?userId=${userId}`;
 
-let clock = 1_000;
-function follow(db: DB, followerId: string, followeeId: string) {
-  clock += 1;
-  return db
-    .insertInto('follows')
-    .values({
-      follower_id: followerId,
-      followee_id: followeeId,
-      state: 1,
-      createtime: clock,
-      updatetime: clock,
-    })
-    .execute();
-}
-function followTopic(db: DB, userId: string, topicId: string) {
-  clock += 1;
-  return db
-    .insertInto('topic_follows')
-    .values({ user_id: userId, topic_id: topicId, state: 1, createtime: clock, updatetime: clock })
-    .execute();
-}
-
 /** A user with `people` followed people (newest first in the reply) and `topics` followed topics. */
 async function followsOf(server: TestServer, people: number, topics: number) {
   const { user } = await makeUser(server, { username: '山人', introduction: '画山水' });
   const names: string[] = [];
   for (let i = 0; i < people; i++) {
     const { user: person } = await makeUser(server, { username: `友${i}` });
-    await follow(server.db, user.id, person.id);
+    await addFollow(server.db, user.id, person.id);
     names.unshift(`友${i}`);
   }
   const topicNames: string[] = [];
   for (let i = 0; i < topics; i++) {
     const topic = await addTopic(server.db, { userid: user.id, name: `话题${i}` });
-    await followTopic(server.db, user.id, topic.id);
+    await addTopicFollow(server.db, user.id, topic.id);
     topicNames.unshift(`话题${i}`);
   }
   return { user, names, topicNames };
@@ -70,7 +47,7 @@ test.describe('public page', () => {
       await addVideo(server.db, { userid: user.id, title: `视频${i}`, likenum: 12345 });
     await addProduct(server.db, { productorid: user.id, producetitle: '旧作' });
     const artwork = await addProduct(server.db, { productorid: user.id, producetitle: '新作', likenum: 7 });
-    await follow(server.db, (await makeUser(server)).user.id, user.id);
+    await addFollow(server.db, (await makeUser(server)).user.id, user.id);
 
     const sent = recordRequests(page);
     await page.clock.install();

@@ -1,5 +1,5 @@
 import type { CirclePostTable } from '../../server/circles/schema.ts';
-import type { CommentTable } from '../../server/content/schema.ts';
+import type { CommentTable, FollowTable, LikeTable } from '../../server/content/schema.ts';
 import type { DB } from '../../server/db/connection.ts';
 import { newId } from '../../server/db/ids.ts';
 import {
@@ -19,6 +19,7 @@ import type {
   ProductTable,
   QuestionTable,
   SaleApplicationTable,
+  TopicFollowTable,
   TopicTable,
 } from '../../server/discovery/schema.ts';
 import { VIDEO_CATEGORIES } from '../../server/video/categories.ts';
@@ -183,4 +184,60 @@ export function saleApplicationRow(
     createtime: Date.now(),
     ...values,
   };
+}
+
+/** A follow of `followeeId` by `followerId`: on (state 1), followed at a distinct, later time. */
+export async function addFollow(
+  db: DB,
+  followerId: string,
+  followeeId: string,
+  values: Partial<FollowTable> = {},
+): Promise<void> {
+  const at = nextTime();
+  await db
+    .insertInto('follows')
+    .values({
+      follower_id: followerId,
+      followee_id: followeeId,
+      state: 1,
+      createtime: at,
+      updatetime: at,
+      ...values,
+    })
+    .execute();
+}
+
+/** A topic follow by `userId`: on (state 1), followed at a distinct, later time. */
+export async function addTopicFollow(
+  db: DB,
+  userId: string,
+  topicId: string,
+  values: Partial<TopicFollowTable> = {},
+): Promise<void> {
+  const at = nextTime();
+  await db
+    .insertInto('topic_follows')
+    .values({ user_id: userId, topic_id: topicId, state: 1, createtime: at, updatetime: at, ...values })
+    .execute();
+}
+
+/** A like (state 1) of a thing by `user_id`, made at a distinct, later time. */
+export async function addLike(
+  db: DB,
+  values: Pick<LikeTable, 'user_id' | 'thing_id' | 'laud_type' | 'owner_id'> & Partial<LikeTable>,
+): Promise<void> {
+  const at = nextTime();
+  await db
+    .insertInto('likes')
+    .values({ state: 1, createtime: at, updatetime: at, ...values })
+    .execute();
+}
+
+/** A favourite (state 1) of an artwork by `userId`, collected at a distinct, later time. */
+export async function addFavourite(db: DB, userId: string, productId: string): Promise<void> {
+  const at = nextTime();
+  await db
+    .insertInto('collections')
+    .values({ user_id: userId, product_id: productId, state: 1, createtime: at, updatetime: at })
+    .execute();
 }

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { answerRow } from '../../server/db/rows.ts';
 import { callAs } from '../support/call.ts';
-import { addProduct, addQuestion, addTopic, addVideo } from '../support/content.ts';
+import {
+  addFavourite,
+  addProduct,
+  addQuestion,
+  addTopic,
+  addTopicFollow,
+  addVideo,
+} from '../support/content.ts';
 import { makeUser } from '../support/users.ts';
 import { demoPictures } from './pictures.ts';
 import { useWebKit } from './session.ts';
@@ -39,10 +46,7 @@ describe('own lists in WebKit', () => {
     const gone = await addVideo(app.server.db, { userid: user.id, title: '要删的', coverurl: cover });
     await addProduct(app.server.db, { productorid: user.id, producetitle: '我的作品', imagepath1: art });
     const liked = await addProduct(app.server.db, { productorid: author.id, imagepath1: art });
-    await app.server.db
-      .insertInto('collections')
-      .values({ user_id: user.id, product_id: liked.id, state: 1, createtime: 1, updatetime: 1 })
-      .execute();
+    await addFavourite(app.server.db, user.id, liked.id);
 
     await app.open('person/myUpload.html');
     await count('#videoList .video-card', 2);
@@ -80,10 +84,7 @@ describe('own lists in WebKit', () => {
     });
     const [picture] = demoPictures(app.server, ['topic-hua']);
     const topic = await addTopic(app.server.db, { userid: other.id, name: '花鸟', image: picture });
-    await app.server.db
-      .insertInto('topic_follows')
-      .values({ user_id: user.id, topic_id: topic.id, state: 1, createtime: 1, updatetime: 1 })
-      .execute();
+    await addTopicFollow(app.server.db, user.id, topic.id);
     await addQuestion(app.server.db, { quizzerid: user.id, content: '我问的', imagepath1: picture });
     const theirs = await addQuestion(app.server.db, { quizzerid: other.id, content: '别人问的' });
     await app.server.db

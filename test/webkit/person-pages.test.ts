@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addProduct, addVideo } from '../support/content.ts';
+import { addFollow, addProduct, addVideo } from '../support/content.ts';
 import { makeUser } from '../support/users.ts';
 import { useWebKit } from './session.ts';
 
@@ -11,11 +11,7 @@ describe('public page and profile editor in WebKit', () => {
     await app.signIn();
     const { user } = await makeUser(app.server, { username: '山人', introduction: '画山水' });
     const { user: friend } = await makeUser(app.server, { username: '友人' });
-    const now = Date.now();
-    await app.server.db
-      .insertInto('follows')
-      .values({ follower_id: user.id, followee_id: friend.id, state: 1, createtime: now, updatetime: now })
-      .execute();
+    await addFollow(app.server.db, user.id, friend.id);
     await addVideo(app.server.db, { userid: user.id, title: '视频' });
     await addProduct(app.server.db, { productorid: user.id, producetitle: '作品', likenum: 3 });
     await app.open(`person/personDetail.html?userId=${user.id}`);
