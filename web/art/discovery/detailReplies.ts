@@ -12,7 +12,6 @@ type DetailReply<T> = ApiResult<{ list?: T[] | null; page?: { totalPages?: unkno
 export function detailReplies<T>() {
   const rows = (reply: DetailReply<T>) => (reply.flag === 'success' ? listOf(reply.result?.list) : null);
   return {
-    captions: { loading: '正在加载...', noMore: '没有更多数据了' },
     itemsOf: rows,
     totalOf: (reply: DetailReply<T>) =>
       (rows(reply)?.length ?? 0) > 0 ? (totalPagesOf(reply.result?.page) ?? 0) : undefined,

@@ -42,7 +42,6 @@ const context: PageContext = { token: tokenEnd, level: 'top' };
 const W = bodyWidth;
 const H = bodyHeight;
 const BANNER = 0.35 * W;
-const CAPTIONS = { loading: '正在加载...', noMore: '没有更多数据了' };
 const GATE_TEXT =
   '只有艺术家能够发表作品！快去“个人中心”申请成为艺术家吧！如果你已经申请成为艺术家，请耐心等待我们的后台审核。';
 
@@ -101,7 +100,6 @@ const showBanners = (slider: ReturnType<typeof banners>, list: Banner[]) =>
 const artworks = createPagedList<ListReply<MallProduct>, MallProduct>({
   items: productList,
   area: byId('area1'),
-  captions: CAPTIONS,
   load: (page) =>
     blocking(appallow('mallProductController/selectAllProduct'), {
       produceTitle: '',
@@ -136,7 +134,6 @@ const artworks = createPagedList<ListReply<MallProduct>, MallProduct>({
 const questions = createPagedList<ListReply<ContactQuestion>, ContactQuestion>({
   items: byId('questionList'),
   area: byId('area7'),
-  captions: CAPTIONS,
   load: (page) =>
     blocking(appallow('discoverQuestionController/selectByConditionIsPermit'), {
       isPermit: '',
@@ -162,7 +159,6 @@ const bannered = <T>(reply: ListReply<T>) => success(reply) && Array.isArray(res
 const topics = createPagedList<ListReply<CommonTopic>, CommonTopic>({
   items: byId('topicList'),
   area: byId('area6'),
-  captions: CAPTIONS,
   load: (page) => {
     const sent = post(
       appallow('commonTopicManageController/selectAllTopic'),
@@ -190,7 +186,6 @@ function classList(k: number, size: number, fit: PictureFit): PagedList {
   return createPagedList<ListReply<KnowledgeArticle>, KnowledgeArticle>({
     items: byId(`classList${k}`),
     area: byId(`area${k + 1}`),
-    captions: CAPTIONS,
     load: (page) => {
       const sent = post(
         appallow('mallKnownArtController/selectAll'),

@@ -58,7 +58,6 @@ const thread = createCommentThread<CommentsReply, ArtworkComment>({
   context,
   items: byId('commentList'),
   area: byId('commentArea'),
-  captions: { loading: '正在加载...', noMore: '没有更多数据了' },
   load: (page) =>
     post(
       appallow('productCommentedController/selectAllCommented'),

@@ -61,7 +61,6 @@ const hasItems = (reply: Reply) => listOf(reply.result?.list).length > 0;
 const list = createPagedList<Reply, Favourite>({
   items,
   area: byId('scroll1'),
-  captions: { loading: '正在加载...', noMore: '没有更多数据了' },
   load: (page) => post(LIST, { currentPage: page, pageURL: '', pageSize: 5 }, { token: tokenEnd }),
   // A reply without favourites leaves the total as it was.
   totalOf: (reply) => (hasItems(reply) ? totalPagesOf(reply.result?.page) : undefined),

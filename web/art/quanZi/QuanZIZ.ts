@@ -37,7 +37,6 @@ const list = createPagedList<FeedReply, WrappedQuanZi>({
   area: byId('scroll1'),
   wait: 100,
   startTotal: 2,
-  captions: { loading: '正在加载...', noMore: '没有更多数据了' },
   load: (currentPage) => post(FEED, { currentPage, pageURL: null, pageSize: 10 }, { token: tokenEnd }),
   onReply: (reply) => {
     const result = successful(reply);

@@ -47,9 +47,8 @@ export function listedComments(list: unknown): CircleComment[] | null {
   );
 }
 
-/** How the post and replies screens list their comments. */
+/** How the post and replies screens link the writers of their comments. */
 export const talkListing = {
-  captions: { loading: '正在加载...', noMore: '没有更多数据了' },
   personLinks: { withType2: true, parts: 'avatar' },
 } satisfies Partial<CommentThreadOptions<ApiResult, CircleComment>>;
 

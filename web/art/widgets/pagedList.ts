@@ -33,6 +33,7 @@ export interface PagedListOptions<R extends ApiResult, T> {
   pullDown?: boolean;
   /** Wait before a pull acts, in ms (1500; the circles feed 100). */
   wait?: number;
+  /** The pull captions; none: the kit's "正在加载..." and "没有更多数据了". */
   captions?: { loading: string; noMore: string };
   /** Running total before the first reply (2; 3 on a few screens). */
   startTotal?: number;
