@@ -209,8 +209,9 @@ export async function growDatabase(db: DB, videos: number, now = Date.now()): Pr
     });
   });
 
-  // PostgreSQL plans from statistics its autovacuum gathers in time; rows loaded in one go have none yet.
-  if (isPostgres(db)) await sql`analyze`.execute(db);
+  // PostgreSQL plans from statistics its autovacuum gathers in time, and reads an index alone only
+  // where its visibility map says the pages are all visible; rows loaded in one go have neither yet.
+  if (isPostgres(db)) await sql`vacuum analyze`.execute(db);
   // Served from the database file, as a database in use is, not from a log of the whole growth.
   else await sql`pragma wal_checkpoint(TRUNCATE)`.execute(db);
 

@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { FeedReply } from '../../contract/records.ts';
 import { countCap, countUpTo, type Paging, paged, pageInfo, paging as pageOf } from '../content/paging.ts';
 import type { DB } from '../db/connection.ts';
+import { isPostgres } from '../db/dialect.ts';
 import { keptReads } from '../db/kept.ts';
 import { prepared } from '../db/prepared.ts';
 import { viewerAction } from '../http/actions.ts';
@@ -153,28 +154,41 @@ export const homePageShow = viewerAction(feedFields, async (ctx): Promise<ApiRes
  * The videos of the users a viewer follows, newest first. Each followee's
  * newest `perFollowee` come from one seek of the author index, so the merge
  * sorts at most that many a followee, however many videos they have.
+ * PostgreSQL runs an `in (...)` over a correlated subquery as a filter on
+ * every video in time order; a lateral join makes it seek per followee.
  */
 function followedVideos(db: DB, viewerId: string, perFollowee: number) {
-  return db
+  const followed = db
     .selectFrom('follows as f')
-    .innerJoin('short_videos as v', (join) =>
-      join.on((eb) =>
-        eb(
-          'v.id',
-          'in',
+    .where('f.follower_id', '=', viewerId)
+    .where('f.state', '=', 1);
+  const joined = isPostgres(db)
+    ? followed.innerJoinLateral(
+        (eb) =>
           eb
             .selectFrom('short_videos as s')
-            .select('s.id')
+            .selectAll('s')
             .whereRef('s.userid', '=', 'f.followee_id')
             .orderBy('s.createtime', 'desc')
             .orderBy('s.id', 'desc')
-            .limit(perFollowee),
+            .limit(perFollowee)
+            .as('v'),
+        (join) => join.onTrue(),
+      )
+    : followed.innerJoin('short_videos as v', (join) =>
+        join.on((eb) =>
+          eb(
+            'v.id',
+            'in',
+            eb
+              .selectFrom('short_videos as s')
+              .select('s.id')
+              .whereRef('s.userid', '=', 'f.followee_id')
+              .orderBy('s.createtime', 'desc')
+              .orderBy('s.id', 'desc')
+              .limit(perFollowee),
+          ),
         ),
-      ),
-    )
-    .selectAll('v')
-    .where('f.follower_id', '=', viewerId)
-    .where('f.state', '=', 1)
-    .orderBy('v.createtime', 'desc')
-    .orderBy('v.id', 'desc');
+      );
+  return joined.selectAll('v').orderBy('v.createtime', 'desc').orderBy('v.id', 'desc');
 }

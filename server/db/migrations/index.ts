@@ -17,6 +17,7 @@ import * as authorPosts from './0015_author_posts.ts';
 import * as answers from './0016_answers.ts';
 import * as onceADay from './0017_once_a_day.ts';
 import * as bannerOrder from './0018_banner_order.ts';
+import * as nullFilteredLists from './0019_null_filtered_lists.ts';
 
 /** Every migration, in order. Names sort in the order they run; never rename one that has shipped. */
 export const migrations: Record<string, Migration> = {
@@ -38,4 +39,5 @@ export const migrations: Record<string, Migration> = {
   '0016_answers': answers,
   '0017_once_a_day': onceADay,
   '0018_banner_order': bannerOrder,
+  '0019_null_filtered_lists': nullFilteredLists,
 };
