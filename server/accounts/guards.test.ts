@@ -121,18 +121,14 @@ describe('the reset grant belongs to the client that proved the phone', () => {
 describe('failure limits under a burst', () => {
   it('judges at most five parallel guesses for one phone; the right one after them is refused', async () => {
     const { phone } = await userWith('abc123');
+    // All wrong: which requests of a burst reach the limit first is the scheduler's choice, and a
+    // right password judged among the first gives its attempt back, so it comes after the burst.
     const replies = await Promise.all(
       Array.from({ length: 100 }, (_, i) =>
-        call(
-          server,
-          login('normalLogIn'),
-          { phone, passWord: i === 80 ? 'abc123' : `wrong${i}` },
-          { ip: `10.70.0.${i}` },
-        ),
+        call(server, login('normalLogIn'), { phone, passWord: `wrong${i}` }, { ip: `10.70.0.${i}` }),
       ),
     );
-    expect(judged(replies, LOCKED).length).toBeLessThanOrEqual(5);
-    expect(replies[80].flag).toBe('failure');
+    expect(judged(replies, LOCKED)).toHaveLength(5);
     expect((await call(server, login('normalLogIn'), { phone, passWord: 'abc123' })).describe).toBe(LOCKED);
   });
 
