@@ -68,8 +68,8 @@ describe('selectByUserId', () => {
     expect(second.result.listMsg).toHaveLength(2);
   });
 
-  it('counts followers from the follow rows', async () => {
-    const { user, token } = await makeUser(server, { totalattentionnum: 40 });
+  it('counts followers as follows and unfollows move them', async () => {
+    const { user, token } = await makeUser(server);
     const fans = await Promise.all([makeUser(server), makeUser(server), makeUser(server)]);
     for (const fan of fans) {
       await callAs(server, 'userInfoController/attentionUpdate', fan.token, {

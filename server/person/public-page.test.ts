@@ -30,7 +30,6 @@ describe('getPerson', () => {
       totalrewardnum: 55,
       alipay: 'pay@example.com',
       password_hash: 'scrypt$secret',
-      totalattentionnum: 40,
     });
     const { user: viewer, token } = await makeUser(server);
     const people = await Promise.all([1, 2, 3].map(() => makeUser(server)));

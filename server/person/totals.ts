@@ -15,8 +15,21 @@ export async function followingCount(db: DB, userId: string): Promise<number> {
   return Number(row.n);
 }
 
-/** The user's followers: follow rows naming the user in the following state. */
+/**
+ * The user's followers, as kept on the user's row: every follow and unfollow
+ * moves it in the transaction that changes the follow row.
+ */
 export async function followerCount(db: DB, userId: string): Promise<number> {
+  const row = await db
+    .selectFrom('users')
+    .select('totalattentionnum')
+    .where('id', '=', userId)
+    .executeTakeFirst();
+  return Number(row?.totalattentionnum ?? 0);
+}
+
+/** The user's followers counted from the follow rows (to set the kept count from rows written directly). */
+export async function countFollowers(db: DB, userId: string): Promise<number> {
   const row = await db
     .selectFrom('follows')
     .select((eb) => eb.fn.countAll<number>().as('n'))

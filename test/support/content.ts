@@ -205,6 +205,14 @@ export async function addFollow(
       ...values,
     })
     .execute();
+  // The followee's follower count moves with an "on" row, as a follow through the store moves it.
+  if ((values.state ?? 1) === 1) {
+    await db
+      .updateTable('users')
+      .set((eb) => ({ totalattentionnum: eb('totalattentionnum', '+', 1) }))
+      .where('id', '=', followeeId)
+      .execute();
+  }
 }
 
 /** A topic follow by `userId`: on (state 1), followed at a distinct, later time. */

@@ -4,7 +4,7 @@ import '../../video/kinds.ts';
 import { sql } from 'kysely';
 import { type AnyDb, allKinds } from '../../content/kinds.ts';
 import type { Review } from '../../person/schema.ts';
-import { followerCount, likesReceived } from '../../person/totals.ts';
+import { countFollowers, likesReceived } from '../../person/totals.ts';
 import type { DB } from '../connection.ts';
 import { newId } from '../ids.ts';
 import type { AccountIds, DemoUser } from './accounts.ts';
@@ -119,7 +119,7 @@ export async function seedPerson(trx: DB, { users }: AccountIds, now: number): P
   for (const [, id] of ids) {
     await trx
       .updateTable('users')
-      .set({ totalattentionnum: await followerCount(trx, id) })
+      .set({ totalattentionnum: await countFollowers(trx, id) })
       .where('id', '=', id)
       .execute();
   }
