@@ -1,6 +1,6 @@
 /**
  * Writes PNG copies of the icons the home and play screens show in their
- * markup and styles, at 3 device pixels per CSS pixel, rendered from the SVGs
+ * markup, styles and own scripts, at 3 device pixels per CSS pixel, rendered from the SVGs
  * by Chromium. A bitmap costs the first paint nothing but a decode off the
  * main thread, where each SVG icon is parsed as a document of its own on it.
  * The markup gives each PNG its icon's CSS size (width and height, or the
@@ -25,6 +25,9 @@ const RASTER_ICONS = [
   'shipindashang',
   'back-white',
   'arrow-right',
+  'chongboImg',
+  'fenxiangImg',
+  'see',
 ];
 const SCALE = 3;
 

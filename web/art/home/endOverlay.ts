@@ -32,12 +32,18 @@ export function createEndOverlay(
           },
         },
       },
-      [el('img', { attrs: { src: '../imgs/chongboImg.svg', alt: '' } }), el('span', { text: '重  播' })],
+      [
+        el('img', { attrs: { src: '../imgs/chongboImg.png', width: '36', height: '36', alt: '' } }),
+        el('span', { text: '重  播' }),
+      ],
     ),
     el(
       'button',
       { class: 'end-overlay-item', attrs: { type: 'button' }, on: { click: () => actions.share() } },
-      [el('img', { attrs: { src: '../imgs/fenxiangImg.svg', alt: '' } }), el('span', { text: '分  享' })],
+      [
+        el('img', { attrs: { src: '../imgs/fenxiangImg.png', width: '36', height: '36', alt: '' } }),
+        el('span', { text: '分  享' }),
+      ],
     ),
   );
   return {

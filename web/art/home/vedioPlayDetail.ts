@@ -24,7 +24,6 @@ import type { PageContext } from '../widgets/context.ts';
 import { createFollowToggle, type FollowToggle, lookupFollow } from '../widgets/followToggle.ts';
 import { createLikeToggle, LAUD_TYPE } from '../widgets/likeToggle.ts';
 import { createPersonLink } from '../widgets/personLink.ts';
-import { picture } from '../widgets/pictures.ts';
 import { createPlayer } from '../widgets/player.ts';
 import type { CommonUser, MallProduct, ShortVideo } from '../widgets/records.ts';
 import { startScrollToBottom } from '../widgets/scrollTimer.ts';
@@ -131,7 +130,7 @@ function buildAuthor(video: NonNullable<DetailResult['video']>): void {
       personLinked(el('span', { class: 'play-author-name', text: video.username ?? '' }), beCommentedId),
     ]),
     el('div', { class: 'play-author-plays' }, [
-      el('img', { attrs: { src: picture('see'), alt: '' } }),
+      el('img', { attrs: { src: '../imgs/see.png', width: '24', height: '24', alt: '' } }),
       el('span', { id: 'vedioPlayNum', text: video.playnum ?? 0 }),
     ]),
   );
