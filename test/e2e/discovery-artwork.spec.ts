@@ -81,6 +81,32 @@ test('loads collect, like, artwork and follow state in that order and builds the
   expect(Math.round(cover?.height ?? 0)).toBe(Math.round(375 * 0.35));
 });
 
+for (const width of [320, 414]) {
+  test(`at ${width} px every heading keeps one line and the three counts one row`, async ({
+    page,
+    open,
+    signedIn,
+    server,
+  }) => {
+    await page.setViewportSize({ width, height: 667 });
+    await signedIn();
+    const { row } = await artwork(server, {
+      producetext: '青城山雨后初晴。作品尺寸45×68cm，宣纸或画布原作，附作者签名。',
+    });
+    await open(screen(row.id));
+    const headings = page.locator('.pd-line > .pd-heading');
+    await expect(headings).toHaveText(['作品规格:', '作品价格:', '细节描述:']);
+    const heights = await headings.evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect().height));
+    expect(new Set(heights).size, `heading heights ${heights}`).toBe(1);
+    // The like count is a size smaller: the middles line up, within a pixel.
+    const middles = await page
+      .locator('.pd-actions span')
+      .evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect()).map((r) => r.top + r.height / 2));
+    expect(middles).toHaveLength(3);
+    expect(Math.max(...middles) - Math.min(...middles), `count middles ${middles}`).toBeLessThanOrEqual(1);
+  });
+}
+
 test('an artwork the server does not show builds nothing', async ({ page, open, signedIn, server }) => {
   await signedIn();
   const { user: author } = await makeUser(server);

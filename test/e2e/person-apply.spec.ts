@@ -154,6 +154,22 @@ test.describe('artist certification', () => {
     expect(row).toEqual({ ...stored, updatetime: row.updatetime });
   });
 
+  test('the statement block spans the page, its text area inside the block padding', async ({
+    page,
+    open,
+    signedIn,
+  }) => {
+    await signedIn();
+    await open(`${MASTER}?type=2`);
+    const block = await page.locator('label:has(#description)').boundingBox();
+    const area = await page.locator('#description').boundingBox();
+    expect(block).toMatchObject({ x: 0, width: 375 });
+    expect(area?.x).toBe(15);
+    expect(area?.width).toBe(375 - 110);
+    // The text area lies inside the block, not below a one-line box.
+    expect((area?.y ?? 0) + (area?.height ?? 0)).toBeLessThanOrEqual((block?.y ?? 0) + (block?.height ?? 0));
+  });
+
   test('modify mode without an application fills nothing', async ({ page, open, signedIn }) => {
     await signedIn();
     await open(`${MASTER}?type=3`);
@@ -208,6 +224,21 @@ test.describe('sale qualification', () => {
       ['SFZdown', back],
     ]);
     expect(forms[2][5]).toEqual(['SFZupod', second]);
+  });
+
+  test('an empty slot shows its camera picture whole; an uploaded photo fills the slot', async ({
+    page,
+    open,
+    signedIn,
+  }) => {
+    await signedIn();
+    await open(`${SALE}?type=2`);
+    const fitOf = (slot: string) =>
+      page.locator(`${slot} img`).evaluate((img) => getComputedStyle(img).objectFit);
+    expect(await fitOf('#frontSlot')).toBe('contain');
+    await pickFile(page, '#frontSlot .uploader-slot', PRODUCTLOAD);
+    expect(await fitOf('#frontSlot')).toBe('cover');
+    expect(await fitOf('#backSlot')).toBe('contain');
   });
 
   test('the identity alert comes first; back asks before leaving', async ({ page, open, signedIn }) => {

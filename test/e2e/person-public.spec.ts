@@ -246,6 +246,23 @@ test.describe('follow lists', () => {
     await expect(page.locator('#emptyState')).toBeHidden();
   });
 
+  test('a lost people load shows the network toast and throws nothing', async ({
+    page,
+    open,
+    signedIn,
+    server,
+  }) => {
+    await signedIn();
+    const { user } = await makeUser(server);
+    const errors: Error[] = [];
+    page.on('pageerror', (e) => errors.push(e));
+    await page.route('**/getPerson.action', (r) => r.abort());
+    await open(people(user.id));
+    await expect(page.locator('.kit-toast')).toHaveText('网络异常，请稍后重试');
+    await expect(page.locator('#emptyState .empty-state-box')).toBeHidden();
+    expect(errors).toEqual([]);
+  });
+
   test('nobody followed: the empty picture, and the first pull-up asks for page 2 and ends', async ({
     page,
     open,

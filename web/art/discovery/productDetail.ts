@@ -193,7 +193,7 @@ function firstComment(comments: ArtworkComment[] | null | undefined): HTMLElemen
   const pictures = el('div', { class: 'pd-comment-pictures' }, boxes);
   if (!present(first.imgpath1)) pictures.classList.add('hidden');
   part.append(
-    el('div', { class: 'pd-comment' }, [
+    el('div', { class: 'pd-first-comment' }, [
       el('div', { class: 'pd-comment-top' }, [head, el('div', { class: 'pd-comment-who' }, [name, time])]),
       text,
       pictures,

@@ -46,12 +46,16 @@ export function startFollowList(
   const fields = (currentPage: number) => ({ userId: userID, currentPage, pageURL: '', pageSize: 10 });
   const path = appallow('userInfoController/getPerson');
   // The people list holds the page on each request; the topics list does not.
-  const load = (page: number): Promise<ListReply> =>
-    people
-      ? Promise.resolve(
-          postBlocking(path, fields(page), { token: tokenEnd, doubledSlash: true }) as ListReply,
-        )
-      : (post(path, fields(page), { token: tokenEnd, doubledSlash: true }) as Promise<ListReply>);
+  const load = (page: number): Promise<ListReply> => {
+    if (!people)
+      return post(path, fields(page), { token: tokenEnd, doubledSlash: true }) as Promise<ListReply>;
+    const reply = postBlocking(path, fields(page), {
+      token: tokenEnd,
+      doubledSlash: true,
+    }) as ListReply | null;
+    // A lost request runs no handler, as an asynchronous one would not.
+    return reply ? Promise.resolve(reply) : new Promise(() => {});
+  };
 
   const listOf = (reply: ListReply): unknown[] | null => {
     if (reply.flag !== 'success' || !reply.result) return null;

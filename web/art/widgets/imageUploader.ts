@@ -109,7 +109,11 @@ export function createImageUploader(options: ImageUploaderOptions): ImageUploade
             el('img', { attrs: { src: picture('addimg'), alt: '' } }),
           ]),
         );
-  if (options.placeholder) slotPicture.src = options.placeholder;
+  if (options.placeholder) {
+    slotPicture.src = options.placeholder;
+    // An icon, not a photo: shown whole in the slot, not cropped to fill it.
+    slotPicture.classList.add('uploader-placeholder');
+  }
   element.append(addTile, field);
 
   const thumbnails = () => [...element.querySelectorAll<HTMLElement>(':scope > .uploader-thumb')];
@@ -141,6 +145,7 @@ export function createImageUploader(options: ImageUploaderOptions): ImageUploade
     if (options.form === 'slot') {
       slotValue = address;
       slotPicture.src = address;
+      slotPicture.classList.remove('uploader-placeholder');
     } else {
       element.prepend(thumbnail(address));
       showAddTile();
