@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { addCirclePost } from '../support/content.ts';
 import { eachRoute, expect, test } from '../support/fixtures.ts';
+import { pngGreys } from '../support/pictures.ts';
 import { recordRequests, settled } from '../support/requests.ts';
 import { expectPageRoute } from '../support/routes.ts';
 import { makeUser } from '../support/users.ts';
@@ -139,6 +140,14 @@ test.describe('own posts', () => {
       .where('author_id', '=', user.id)
       .execute();
     expect(stored.every((p) => p.deleted_at !== null)).toBe(true);
+  });
+
+  test('the back arrow stands out from the header picture behind it', async ({ page, open, signedIn }) => {
+    await signedIn();
+    await open('person/myQuanZI.html?type=1');
+    const greys = pngGreys(await page.locator('#back').screenshot());
+    // Between the arrow's strokes and the picture around them: at least a third of the grey scale.
+    expect(Math.max(...greys) - Math.min(...greys)).toBeGreaterThan(85);
   });
 
   test('no posts: the header and the empty-state picture', async ({ page, open, signedIn }) => {

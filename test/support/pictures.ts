@@ -1,4 +1,4 @@
-import { deflateSync } from 'node:zlib';
+import { deflateSync, inflateSync } from 'node:zlib';
 
 function crc32(bytes: Buffer): number {
   let crc = 0xffffffff;
@@ -32,6 +32,44 @@ export function pngBytes(width = 4, height = 4, rgb: [number, number, number] = 
     chunk('IDAT', deflateSync(raw)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** The grey levels (0-255) of an 8-bit RGB or RGBA PNG, such as a page screenshot, row by row. */
+export function pngGreys(png: Buffer): number[] {
+  const width = png.readUInt32BE(16);
+  const height = png.readUInt32BE(20);
+  const channels = png[25] === 6 ? 4 : 3;
+  const data: Buffer[] = [];
+  for (let at = 8; at < png.length; ) {
+    const length = png.readUInt32BE(at);
+    if (png.toString('ascii', at + 4, at + 8) === 'IDAT') data.push(png.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(data));
+  const stride = width * channels;
+  const rows: Buffer[] = [];
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    const line = Buffer.from(raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1)));
+    const above = rows[y - 1] ?? Buffer.alloc(stride);
+    for (let x = 0; x < stride; x++) {
+      const a = x >= channels ? line[x - channels] : 0;
+      const b = above[x];
+      const c = x >= channels ? above[x - channels] : 0;
+      const p = a + b - c;
+      const pa = Math.abs(p - a);
+      const pb = Math.abs(p - b);
+      const pc = Math.abs(p - c);
+      const predicted = [0, a, b, (a + b) >> 1, pa <= pb && pa <= pc ? a : pb <= pc ? b : c][filter];
+      line[x] = (line[x] + predicted) & 0xff;
+    }
+    rows.push(line);
+  }
+  const greys: number[] = [];
+  for (const line of rows)
+    for (let x = 0; x < stride; x += channels)
+      greys.push(Math.round(0.299 * line[x] + 0.587 * line[x + 1] + 0.114 * line[x + 2]));
+  return greys;
 }
 
 export interface FilePart {
