@@ -88,6 +88,8 @@ describe('discovery in WebKit', () => {
     const row = await artwork(app.server);
     await app.open(`discovery/productDetail.html?product=${row.id}`);
     await app.until(() => document.querySelector('#commentLabel')?.textContent === '评论0', 'no comment');
+    // It ends the page: scrolled clear of the bottom bar, as a person would.
+    await app.browser.execute(() => document.querySelector('#sofa')?.scrollIntoView({ block: 'center' }));
     await app.tap('#sofa');
     await app.expectPage(`discovery/productPinglun.html?product=${row.id}&userid=${row.productorid}`);
     await app.fill('#commentText', '墨色好');
