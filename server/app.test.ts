@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from './app.ts';
 import { migrate, openDatabase } from './db/connection.ts';
+import { publicAction } from './http/actions.ts';
 import { readSettings } from './settings.ts';
 
 describe('a shell command address that reaches the server', () => {
@@ -27,6 +28,15 @@ describe('a shell command address that reaches the server', () => {
       settings,
       logger: true,
       logStream: { write: (line) => written.push(line) },
+      extraActions: [
+        {
+          userLoginRegisterController: {
+            broken: publicAction({}, () => {
+              throw new Error('the disk is gone');
+            }),
+          },
+        },
+      ],
     });
     const token = 'ab'.repeat(32);
     const inQuery = 'cd'.repeat(32);
@@ -38,6 +48,11 @@ describe('a shell command address that reaches the server', () => {
       await app.inject({
         method: 'POST',
         url: '/Rez/appallow/userInfoController/nothing.action',
+        headers: { token },
+      });
+      await app.inject({
+        method: 'POST',
+        url: '/Rez/userLoginRegisterController/broken.action',
         headers: { token },
       });
     } finally {
@@ -53,7 +68,14 @@ describe('a shell command address that reaches the server', () => {
       [30, 'GET', '/art/home/invokeNative', 404],
       [30, 'GET', '/art/home/home.html?a=1', 404],
       [30, 'POST', '/Rez/appallow/userInfoController/nothing.action', 200],
+      [30, 'POST', '/Rez/userLoginRegisterController/broken.action', 200],
     ]);
     expect(lines.filter((l) => l.level === 30 && !l.req)).toEqual([]);
+    // A failure is logged with its error, under the request's id, beside the request's own line.
+    const failed = lines.find((l) => l.msg === 'action failed');
+    expect(failed).toMatchObject({ level: 50, err: { message: 'the disk is gone' } });
+    expect(failed.reqId).toBe(requests.at(-1).reqId);
+    expect(typeof failed.reqId).toBe('string');
+    expect(requests.at(-1)).toMatchObject({ pid: process.pid, msg: 'request completed' });
   });
 });

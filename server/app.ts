@@ -8,7 +8,7 @@ import { discoveryActions } from './discovery/actions.ts';
 import type { ActionTable } from './http/actions.ts';
 import { registerCors } from './http/cors.ts';
 import { frameworkErrors, registerErrors } from './http/errors.ts';
-import { logOptions, OneLinePerRequest } from './http/logging.ts';
+import { type LogStream, logOptions, makeLogger, OneLinePerRequest, standardOutput } from './http/logging.ts';
 import { registerPages } from './http/pages.ts';
 import { registerActions } from './http/registrar.ts';
 import { registerUploads } from './http/uploads.ts';
@@ -30,7 +30,7 @@ export interface AppOptions {
   settings: Settings;
   logger?: boolean;
   /** Where the log goes (standard output when none). */
-  logStream?: { write(line: string): void };
+  logStream?: LogStream;
   /** Where SMS codes go; by default the outbox file in the data folder. */
   sms?: SmsGateway;
   /** More action tables, beside every area's (tests mount their own probes this way). */
@@ -45,9 +45,12 @@ export async function buildApp({
   sms = outboxGateway(settings.dataDir),
   extraActions = [],
 }: AppOptions): Promise<FastifyInstance> {
+  const stream = logger ? (logStream ?? standardOutput()) : undefined;
+  const log = stream ? makeLogger(settings.logLevel, stream) : undefined;
   const app = Fastify({
-    logger: logger ? logOptions(settings.logLevel, logStream) : false,
-    logController: new OneLinePerRequest(),
+    ...(log && stream
+      ? { ...logOptions(log), logController: new OneLinePerRequest(log, stream) }
+      : { logger: false }),
     routerOptions: { ignoreDuplicateSlashes: true },
     bodyLimit: 1_048_576,
     trustProxy: settings.trustProxy,

@@ -1,5 +1,6 @@
 import cluster from 'node:cluster';
 import { buildApp } from './app.ts';
+import { startCheckpoints } from './db/checkpoints.ts';
 import { connectDatabase, DatabaseUnreachable, type DB, migrate } from './db/connection.ts';
 import { startPruning } from './db/prune.ts';
 import { seedIfEmpty } from './db/seed/index.ts';
@@ -34,6 +35,7 @@ if (settings.workers > 1 && cluster.isPrimary) {
   await migrate(db);
   if (settings.seedDemo) await seedIfEmpty(db, settings);
   const stopPruning = startPruning(db, settings, (err) => console.error('pruning failed', err));
+  const stopCheckpoints = startCheckpoints(db, (message) => console.error(message));
   let stopping = false;
   let announced = false;
   for (let i = 0; i < settings.workers; i++) cluster.fork();
@@ -44,7 +46,9 @@ if (settings.workers > 1 && cluster.isPrimary) {
       stopping = true;
       stopPruning();
       for (const other of Object.values(cluster.workers ?? {})) other?.kill();
-      db.destroy().finally(() => process.exit(1));
+      stopCheckpoints()
+        .then(() => db.destroy())
+        .finally(() => process.exit(1));
       return;
     }
     console.error(`worker ${worker.process.pid} ended (${signal ?? code}); starting another`);
@@ -60,10 +64,12 @@ if (settings.workers > 1 && cluster.isPrimary) {
       stopping = true;
       stopPruning();
       for (const worker of Object.values(cluster.workers ?? {})) worker?.kill(signal);
-      db.destroy().then(
-        () => process.exit(0),
-        () => process.exit(1),
-      );
+      stopCheckpoints()
+        .then(() => db.destroy())
+        .then(
+          () => process.exit(0),
+          () => process.exit(1),
+        );
     });
   }
 } else {
@@ -81,6 +87,7 @@ if (settings.workers > 1 && cluster.isPrimary) {
   const stopPruning = worker
     ? () => {}
     : startPruning(db, settings, (err) => app.log.error({ err }, 'pruning failed'));
+  const stopCheckpoints = worker ? async () => {} : startCheckpoints(db, (message) => app.log.error(message));
   if (!worker) {
     const bound = app.server.address();
     console.log(
@@ -92,7 +99,10 @@ if (settings.workers > 1 && cluster.isPrimary) {
     process.on(signal, () => {
       stopPruning();
       app.close().then(
-        () => db.destroy().then(() => process.exit(0)),
+        () =>
+          stopCheckpoints()
+            .then(() => db.destroy())
+            .then(() => process.exit(0)),
         () => process.exit(1),
       );
     });

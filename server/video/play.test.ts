@@ -26,6 +26,9 @@ const comment = (token: string, videoId: string, content: string, beCommentedId 
 describe('the play screen’s detail', () => {
   it('brings the video, the author’s other content, summaries only, and counts a play on page 1', async () => {
     const author = await makeUser(server, { roll_name: ARTIST_ROLE, password_hash: 'hash-of-author' });
+    // The screen shows two more videos and one artwork, the newest: older ones are not sent.
+    await addVideo(server.db, { userid: author.user.id, title: '最早' });
+    await addProduct(server.db, { productorid: author.user.id, producetitle: '旧画' });
     const older = await addVideo(server.db, { userid: author.user.id, title: '旧作' });
     const video = await addVideo(server.db, { userid: author.user.id, title: '新作', playnum: 9 });
     const newest = await addVideo(server.db, { userid: author.user.id, title: '最新' });

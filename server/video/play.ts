@@ -22,9 +22,9 @@ type Ctx = MediaContext & { db: DB; viewer: Viewer };
 /** Stands in for the author of an unknown video: the page reads `commonUser.rollName` whatever the video. */
 const NO_USER: CommonUserSummary = { id: '', username: '', headimage: '', rollName: '' };
 
-/** How many of the author's other videos and artworks go with the first page (the screen shows 2 and 1). */
-const MORE_VIDEOS = 4;
-const MORE_PRODUCTS = 2;
+/** How many of the author's other videos and artworks go with the first page: the screen shows as many. */
+const MORE_VIDEOS = 2;
+const MORE_PRODUCTS = 1;
 
 // The play screen's statements, built once: every opening of a video asks them.
 const countPlay = prepared<{ id: string }, never>((db, slot) =>
