@@ -34,18 +34,24 @@ beforeAll(async () => {
   await migrate(db);
   await makeUser({ db, settings }, { phone, password_hash: await hashPassword('right1', 1024) });
   await db.destroy();
-  const port = await freePort();
-  origin = `http://127.0.0.1:${port}`;
-  child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...env, WORKERS: '2', PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'warn' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`server ended with ${code}`)));
-    child.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('2 workers')) resolve();
+  // A port found free can be taken by another test's process before the server binds it: then
+  // the server ends at once, and it is started again on another.
+  for (let attempt = 1; ; attempt++) {
+    const port = await freePort();
+    origin = `http://127.0.0.1:${port}`;
+    child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      env: { ...env, WORKERS: '2', PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'warn' },
+      stdio: ['ignore', 'pipe', 'inherit'],
     });
-  });
+    const started = await new Promise<boolean>((resolve) => {
+      child.once('exit', () => resolve(false));
+      child.stdout?.on('data', (chunk: Buffer) => {
+        if (chunk.toString().includes('2 workers')) resolve(true);
+      });
+    });
+    if (started) break;
+    if (attempt === 3) throw new Error(`server ended with ${child.exitCode}`);
+  }
 }, 30_000);
 
 afterAll(async () => {

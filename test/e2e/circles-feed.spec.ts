@@ -287,10 +287,21 @@ test.describe('paging on the 100 ms clock', () => {
     await page.clock.install();
     await open(FEED);
     await expect(blocks(page)).toHaveCount(10, { timeout: 15_000 });
-    for (const expected of [20, 25]) {
-      await pullUp(page, page.locator('#scroll1'));
-      await page.clock.runFor(100);
-      // Each page draws after ten blocking like lookups: slow on a busy machine.
+    const asked = () => sent.of('quanziController/quanZiShow').length;
+    for (const [expected, pages] of [
+      [20, 2],
+      [25, 3],
+    ]) {
+      // A pull-up made while the page before is still being drawn (after ten blocking like
+      // lookups: slow on a busy machine) is not taken: pull again when no request follows.
+      for (let tries = 0; asked() < pages && tries < 3; tries++) {
+        await pullUp(page, page.locator('#scroll1'));
+        await page.clock.runFor(100);
+        await expect
+          .poll(asked, { timeout: 5_000 })
+          .toBe(pages)
+          .catch(() => undefined);
+      }
       await expect(blocks(page)).toHaveCount(expected, { timeout: 15_000 });
     }
     await expect(page.locator('.kit-pull-bottom')).toHaveText('没有更多数据了');

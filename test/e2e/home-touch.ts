@@ -47,13 +47,11 @@ export async function pullDown(page: Page, area: Locator): Promise<void> {
 
 /** Swipes a scrolling area up until its end shows, then drags past the end. */
 export async function pullUp(page: Page, area: Locator): Promise<void> {
-  (globalThis as { __log?: string[] }).__log?.push('--pullUp');
   const b = await box(area);
   const x = b.x + b.width / 2;
   const bottom = Math.min(b.y + b.height, (page.viewportSize()?.height ?? 667) - 60);
   for (let i = 0; i < 20; i++) {
     const atEnd = await area.evaluate((e) => e.scrollTop + e.clientHeight >= e.scrollHeight - 2);
-    (globalThis as { __log?: string[] }).__log?.push(`--iter ${i} atEnd=${atEnd}`);
     await touchDrag(page, { x, y: bottom - 20 }, { x, y: Math.max(b.y + 20, bottom - 320) });
     if (atEnd) return;
   }
