@@ -513,3 +513,45 @@ test('a tap on the tip button before the detail reply does nothing', async ({
   await page.locator('#vedioDaShangButton').click();
   await page.waitForURL(`**/art/home/giveReward.html?type=shortVideo&beRewardId=${videoId}`);
 });
+
+test.describe('the rest of the screen and its lookups come after the clip', () => {
+  test('they go out once the first frame is there', async ({ page, open, signedIn, server }) => {
+    await signedIn();
+    const { videoId } = await scene(server);
+    await page.addInitScript(() => {
+      document.addEventListener(
+        'loadeddata',
+        () => {
+          (window as { frameAt?: number }).frameAt ??= performance.now();
+        },
+        true,
+      );
+    });
+    await open(`home/vedioPlayDetail.html?shortViode=${videoId}`);
+    await expect(page.locator('#authorBar')).toContainText('画家甲');
+    await settled(page);
+    const { frameAt, lookups } = await page.evaluate(() => ({
+      frameAt: (window as { frameAt?: number }).frameAt,
+      lookups: performance
+        .getEntriesByType('resource')
+        .filter((e) => /selectOneMyLove|selectOneByUserID/.test(e.name))
+        .map((e) => e.startTime),
+    }));
+    expect(frameAt).toBeDefined();
+    expect(lookups).toHaveLength(3);
+    for (const at of lookups) expect(at).toBeGreaterThan(frameAt!);
+  });
+
+  test('a clip that never answers holds nothing up for long', async ({ page, open, signedIn, server }) => {
+    await signedIn();
+    const { videoId } = await scene(server);
+    // The clip's request is left hanging for the whole test.
+    await page.route('**/clip.mp4', () => {});
+    await open(`home/vedioPlayDetail.html?shortViode=${videoId}`);
+    await expect(page.locator('#authorBar')).toContainText('画家甲');
+    await expect(page.locator('#moreVedioList .video-card')).toHaveCount(2);
+    await expect(page.locator('#clickGuanzhu')).toHaveText('关注');
+    expect(await video(page).evaluate((v: HTMLVideoElement) => v.readyState)).toBe(0);
+    await settled(page);
+  });
+});

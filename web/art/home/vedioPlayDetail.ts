@@ -197,6 +197,35 @@ function buildAround(video: NonNullable<DetailResult['video']>, result: DetailRe
   });
 }
 
+/** Longest wait for the clip's first frame before the rest of the screen is built anyway, ms. */
+const FIRST_FRAME_WAIT = 300;
+
+/**
+ * Runs `then` once, in a task of its own after `video` has drawn its first frame
+ * (or failed, or `FIRST_FRAME_WAIT` passed): work on the page's thread before
+ * that holds the frame back.
+ */
+function afterFirstFrame(video: HTMLVideoElement, then: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    video.removeEventListener('loadeddata', drawn);
+    video.removeEventListener('error', run);
+    then();
+  };
+  // One more frame for the picture to be painted, then a task of its own.
+  const drawn = () => requestAnimationFrame(() => setTimeout(run, 0));
+  const timer = setTimeout(run, FIRST_FRAME_WAIT);
+  if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) drawn();
+  else if (video.error) setTimeout(run, 0);
+  else {
+    video.addEventListener('loadeddata', drawn);
+    video.addEventListener('error', run);
+  }
+}
+
 /** The first reply builds the screen; a reply without a video builds nothing but the paging and names. */
 function appendVedioValue(result: DetailResult): void {
   const video = result.video;
@@ -216,9 +245,9 @@ function appendVedioValue(result: DetailResult): void {
     setPagePlayer(player);
     beCommentedId = String(video.userid ?? '');
     setText(byId('vedioTitle'), video.title);
-    // The clip starts loading once this task ends; the rest of the screen, with
-    // its lookups (one of them blocking), is built in the next one.
-    setTimeout(() => buildAround(video, result), 0);
+    // The rest of the screen, with its lookups (one of them blocking), waits for
+    // the clip's first frame: the web view starts a clip on the page's own thread.
+    afterFirstFrame(player.video, () => buildAround(video, result));
   }
   beshareUserName = String(result.nowUser?.username ?? '');
   roleName = String(result.commonUser?.rollName ?? '');
