@@ -5,8 +5,6 @@ import {
   backRoute,
   bodyWidth,
   byId,
-  el,
-  getThumbImgPath,
   getTimeStr,
   getToken,
   listOf,
@@ -18,20 +16,22 @@ import {
   whenReady,
 } from '../core/core.ts';
 import { takeEarlyClip } from '../core/early.ts';
-import { createArtworkCard } from '../widgets/artworkCard.ts';
+// The style of the parts built later (vedioPlayDetail.around.ts) stays in the
+// page's sheet, where it has always stood before the page's own rules.
+import '../widgets/cards.css';
+import '../widgets/toggles.css';
+import '../widgets/artworkCard.css';
 import { type CommentRowValues, createCommentThread } from '../widgets/commentThread.ts';
 import type { PageContext } from '../widgets/context.ts';
-import { createFollowToggle, type FollowToggle, lookupFollow } from '../widgets/followToggle.ts';
-import { createLikeToggle, LAUD_TYPE } from '../widgets/likeToggle.ts';
-import { createPersonLink } from '../widgets/personLink.ts';
 import { createPlayer } from '../widgets/player.ts';
-import type { CommonUser, MallProduct, ShortVideo } from '../widgets/records.ts';
+import type { CommonUser } from '../widgets/records.ts';
 import { startScrollToBottom } from '../widgets/scrollTimer.ts';
 import { shareContent } from '../widgets/shareAction.ts';
 import { openTip } from '../widgets/tipEntry.ts';
-import { createVideoCard, VIDEO_CARD_LOOKS } from '../widgets/videoCard.ts';
+import '../widgets/videoCard.css';
 import { createEndOverlay } from './endOverlay.ts';
 import { clipOf, VIDEO_DETAIL, videoDetailFields } from './firstRequests.ts';
+import type { AroundValues, PlayedVideo } from './vedioPlayDetail.around.ts';
 import './vedioPlayDetail.css';
 
 interface VideoComment {
@@ -42,10 +42,8 @@ interface VideoComment {
   content: string;
 }
 
-interface DetailResult {
-  video?: (ShortVideo & { userid: string; playnum: number; videolowadressmp4: string }) | null;
-  videoList?: ShortVideo[] | null;
-  productList?: MallProduct[] | null;
+interface DetailResult extends AroundValues {
+  video?: PlayedVideo | null;
   commentList?: VideoComment[] | null;
   page?: { totalPages?: number } | null;
   nowUser?: CommonUser | null;
@@ -79,12 +77,6 @@ byId('playStart').style.height = `calc(${contentStart}px + env(safe-area-inset-t
 const detail = (currentPage: number) =>
   post(VIDEO_DETAIL, videoDetailFields(currentPage, shortViodeId), { token: tokenEnd });
 
-function personLinked<T extends HTMLElement>(node: T, userId: string): T {
-  createPersonLink(node, { userId, context });
-  node.classList.add('tioazhuanPerson');
-  return node;
-}
-
 const listed = (c: VideoComment): CommentRowValues => ({
   userId: String(c.commenterid ?? ''),
   headimage: c.userHeadImg,
@@ -99,103 +91,6 @@ const overlay = createEndOverlay(byId('bofangqiID12312'), {
 });
 
 let player: ReturnType<typeof createPlayer> | null = null;
-const follows: FollowToggle[] = [];
-
-function buildTopFollow(authorId: string): void {
-  const control = createFollowToggle(byId('guanzhuVedioClass'), {
-    token: tokenEnd,
-    userId: authorId,
-    timing: 'reply',
-    state: 1,
-    sync: 'lookAndState',
-    label: true,
-    // Until the lookup answers the label reads with a blank, as the shipped screen does.
-    pendingLabel: '关 注',
-    ids: { picture: 'guanZhuImg', label: 'clickGuanzhu' },
-  });
-  follows.push(control);
-}
-
-function buildAuthor(video: NonNullable<DetailResult['video']>): void {
-  const bar = byId('authorBar');
-  bar.replaceChildren(
-    el('div', { class: 'play-author-who' }, [
-      personLinked(
-        el('img', {
-          class: 'play-author-head',
-          attrs: { src: getThumbImgPath(video.userHeadImg), alt: '', width: '30', height: '30' },
-        }),
-        beCommentedId,
-      ),
-      personLinked(el('span', { class: 'play-author-name', text: video.username ?? '' }), beCommentedId),
-    ]),
-    el('div', { class: 'play-author-plays' }, [
-      el('img', { attrs: { src: '../imgs/see.png', width: '24', height: '24', alt: '' } }),
-      el('span', { id: 'vedioPlayNum', text: video.playnum ?? 0 }),
-    ]),
-  );
-
-  const like = byId('dianzanButton');
-  createLikeToggle(like, {
-    token: tokenEnd,
-    thingId: shortViodeId,
-    authorId: beCommentedId,
-    laudType: LAUD_TYPE.shortVideo,
-    count: video.likenum,
-    pictures: 'person',
-    state: 'async',
-    ids: { picture: 'vedioDianZanImg', label: 'vedioDianZanValue' },
-  });
-  like.append(el('span', { class: 'play-button-label', text: '点赞' }));
-  setText(byId('vedioDaShangValue'), video.rewardnum ?? 0);
-}
-
-function buildMoreVideos(list: ShortVideo[]): void {
-  const section = byId('moreVedioSection');
-  if (list.length === 0) {
-    section.classList.add('hidden');
-    return;
-  }
-  section.classList.remove('hidden');
-  const area = byId('moreVedioList');
-  for (const video of list.slice(0, 2))
-    createVideoCard(area, { video, context, look: VIDEO_CARD_LOOKS.play });
-}
-
-function buildArtwork(product: MallProduct): void {
-  byId('moreProductSection').classList.remove('hidden');
-  const card = createArtworkCard(byId('productCard'), {
-    record: product,
-    context,
-    authorId: beCommentedId,
-    boxRatio: 0.3425,
-    fit: 'crop',
-    authorLink: false,
-    withoutUser: 'draw',
-    // A second follow control for the author, switching with the top bar's.
-    follow: { state: 1, timing: 'reply', sync: 'lookAndState', ids: { element: 'productGuanzhuId' } },
-    like: { ids: { element: 'productZanClick', picture: 'productDianzanImg', label: 'productDianzanValue' } },
-  });
-  if (card?.follow) follows.push(card.follow);
-}
-
-/** The author's controls, more videos and the artwork, with their lookups in the order they are built. */
-function buildAround(video: NonNullable<DetailResult['video']>, result: DetailResult): void {
-  // The follow lookup goes out first; the video's and then the artwork's like lookups follow as they are built.
-  const followAnswer = lookupFollow(tokenEnd, beCommentedId);
-  buildTopFollow(beCommentedId);
-  buildAuthor(video);
-  buildMoreVideos(listOf(result.videoList));
-  const product = listOf(result.productList)[0];
-  if (product) {
-    buildArtwork(product);
-  } else byId('moreProductSection').classList.add('hidden');
-
-  void followAnswer.then((value) => {
-    // A tap made before the answer already decided what both controls show.
-    if (!follows.some((control) => control.touched)) for (const control of follows) control.setValue(value);
-  });
-}
 
 /** Longest wait for the clip's first frame before the rest of the screen is built anyway, ms. */
 const FIRST_FRAME_WAIT = 300;
@@ -247,7 +142,11 @@ function appendVedioValue(result: DetailResult): void {
     setText(byId('vedioTitle'), video.title);
     // The rest of the screen, with its lookups (one of them blocking), waits for
     // the clip's first frame: the web view starts a clip on the page's own thread.
-    afterFirstFrame(player.video, () => buildAround(video, result));
+    // Their code comes then too, in a chunk of its own.
+    const screen = { token: tokenEnd, context, videoId: shortViodeId, authorId: beCommentedId };
+    afterFirstFrame(player.video, () =>
+      import('./vedioPlayDetail.around.ts').then((around) => around.buildAround(video, result, screen)),
+    );
   }
   beshareUserName = String(result.nowUser?.username ?? '');
   roleName = String(result.commonUser?.rollName ?? '');
