@@ -178,6 +178,8 @@ test('comments page by five, newest first, and the last page ends the list', asy
   const second = page.waitForRequest(
     (r) => r.url().includes('shortVideoDetail') && (r.postData() ?? '').startsWith('currentPage=2'),
   );
+  // The parts around the clip come after its first frame and make the screen longer.
+  await expect(page.locator('#authorBar')).not.toBeEmpty();
   await page.locator('#scroll1').evaluate((s) => s.scrollTo(0, s.scrollHeight));
   expect((await second).postData()).toBe(`currentPage=2&pageURL=1&pageSize=5&videoId=${videoId}`);
   await expect(rows).toHaveText(texts);
@@ -381,6 +383,8 @@ test('one page of comments: a pull-up ends the list without a request', async ({
   });
   await open(`home/vedioPlayDetail.html?shortViode=${videoId}`);
   await expect(page.locator('#vedioCommendsApp .comment-row')).toHaveCount(3);
+  // The parts around the clip come after its first frame and make the screen longer.
+  await expect(page.locator('#authorBar')).not.toBeEmpty();
   await page.locator('#scroll1').evaluate((s) => s.scrollTo(0, s.scrollHeight));
   await expect(page.locator('#scroll1')).toContainText('没有更多数据了', { timeout: 4000 });
   expect(later).toBe(0);
@@ -509,6 +513,8 @@ test('a tap on the tip button before the detail reply does nothing', async ({
 
   release();
   await expect(page.locator('#vedioTitle')).not.toBeEmpty();
+  // The parts around the clip come after its first frame and push the buttons down.
+  await expect(page.locator('#authorBar')).not.toBeEmpty();
   await settled(page);
   await page.locator('#vedioDaShangButton').click();
   await page.waitForURL(`**/art/home/giveReward.html?type=shortVideo&beRewardId=${videoId}`);
@@ -552,6 +558,16 @@ test.describe('the rest of the screen and its lookups come after the clip', () =
     await expect(page.locator('#moreVedioList .video-card')).toHaveCount(2);
     await expect(page.locator('#clickGuanzhu')).toHaveText('关注');
     expect(await video(page).evaluate((v: HTMLVideoElement) => v.readyState)).toBe(0);
+    await settled(page);
+  });
+
+  test('a lost load of their code shows the network toast', async ({ page, open, signedIn, server }) => {
+    await signedIn();
+    const { videoId } = await scene(server);
+    await page.route(/vedioPlayDetail\.around-[^/]*\.js$/, (route) => route.abort());
+    await open(`home/vedioPlayDetail.html?shortViode=${videoId}`);
+    await expect(page.locator('.kit-toast')).toHaveText('网络异常，请稍后重试');
+    await expect(page.locator('#vedioTitle')).toHaveText('<b>山水</b>');
     await settled(page);
   });
 });

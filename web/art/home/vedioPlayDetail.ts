@@ -16,6 +16,8 @@ import {
   whenReady,
 } from '../core/core.ts';
 import { takeEarlyClip } from '../core/early.ts';
+import { NETWORK_TOAST } from '../core/request.ts';
+import { showToast } from '../kit/toast.ts';
 // The style of the parts built later (vedioPlayDetail.around.ts) stays in the
 // page's sheet, where it has always stood before the page's own rules.
 import '../widgets/cards.css';
@@ -145,7 +147,11 @@ function appendVedioValue(result: DetailResult): void {
     // Their code comes then too, in a chunk of its own.
     const screen = { token: tokenEnd, context, videoId: shortViodeId, authorId: beCommentedId };
     afterFirstFrame(player.video, () =>
-      import('./vedioPlayDetail.around.ts').then((around) => around.buildAround(video, result, screen)),
+      import('./vedioPlayDetail.around.ts').then(
+        (around) => around.buildAround(video, result, screen),
+        // A lost load of that code is reported as a lost request is.
+        () => showToast(NETWORK_TOAST),
+      ),
     );
   }
   beshareUserName = String(result.nowUser?.username ?? '');
