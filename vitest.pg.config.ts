@@ -6,7 +6,7 @@ export default defineConfig({
   ...base,
   test: {
     ...base.test,
-    include: ['server/**/*.test.ts'],
+    include: ['server/**/*.test.ts', 'scripts/bench/grow.test.ts'],
     globalSetup: ['test/support/pg-setup.ts'],
   },
 });

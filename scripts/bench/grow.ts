@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { SEARCHED, type SearchedKind } from '../../server/content/grams.ts';
 import type { DB } from '../../server/db/connection.ts';
 import { isPostgres } from '../../server/db/dialect.ts';
 import {
@@ -123,8 +124,96 @@ async function fill(
     select ${sql.join(values)} from n ${sql.raw(words.ignored)}`.execute(db);
 }
 
+async function pragma(db: DB, name: string): Promise<number> {
+  const { rows } = await sql.raw<Record<string, number>>(`pragma ${name}`).execute(db);
+  return Number(rows[0]?.[name]);
+}
+
+/** The tables a growth fills, whose lookup indexes and gram triggers wait for the rows. */
+const GROWN_TABLES = [
+  'users',
+  'short_videos',
+  'likes',
+  'comments',
+  'follows',
+  'products',
+  'questions',
+  'topics',
+  'knowledge_articles',
+  'circle_posts',
+  'search_grams',
+];
+
+/** The prefix of the grown rows' ids in each searched table. */
+const GROWN_PREFIX: Record<SearchedKind, string> = {
+  video: PREFIX.video,
+  artwork: PREFIX.product,
+  question: PREFIX.question,
+  article: PREFIX.article,
+  topic: PREFIX.topic,
+};
+
+/**
+ * Takes the grown tables' plain (not unique) indexes and their gram triggers
+ * away for the bulk insert, which then appends rows in key order instead of
+ * updating every index row by row; the returned step puts each back as the
+ * migrations made it. Unique indexes stay: they decide which rows an insert
+ * ignores.
+ */
+async function liftIndexes(db: DB): Promise<() => Promise<void>> {
+  const tables = sql.join(GROWN_TABLES.map((t) => sql.lit(t)));
+  if (isPostgres(db)) {
+    const { rows: indexes } = await sql<{ name: string; definition: string }>`
+      select c.relname as name, pg_get_indexdef(c.oid) as definition
+      from pg_index x join pg_class c on c.oid = x.indexrelid join pg_class t on t.oid = x.indrelid
+      where t.relname in (${tables}) and t.relnamespace = current_schema()::regnamespace
+        and not x.indisunique and not x.indisprimary
+      order by c.oid`.execute(db);
+    const { rows: triggers } = await sql<{ name: string; table: string }>`
+      select g.tgname as name, t.relname as table from pg_trigger g join pg_class t on t.oid = g.tgrelid
+      where t.relname in (${tables}) and t.relnamespace = current_schema()::regnamespace
+        and not g.tgisinternal and g.tgenabled <> 'D'`.execute(db);
+    for (const index of indexes) await sql`drop index ${sql.id(index.name)}`.execute(db);
+    for (const t of triggers)
+      await sql`alter table ${sql.id(t.table)} disable trigger ${sql.id(t.name)}`.execute(db);
+    return async () => {
+      for (const index of indexes) await sql.raw(index.definition).execute(db);
+      for (const t of triggers)
+        await sql`alter table ${sql.id(t.table)} enable trigger ${sql.id(t.name)}`.execute(db);
+    };
+  }
+  const { rows } = await sql<{ type: 'index' | 'trigger'; name: string; definition: string }>`
+    select type, name, sql as definition from sqlite_master
+    where tbl_name in (${tables}) and type in ('index', 'trigger') and sql is not null
+      and not (type = 'index' and sql like 'create unique%')
+    order by rowid`.execute(db);
+  for (const row of rows) await sql`drop ${sql.raw(row.type)} ${sql.id(row.name)}`.execute(db);
+  return async () => {
+    for (const row of rows) await sql.raw(row.definition).execute(db);
+  };
+}
+
+/**
+ * The grams the triggers would have written for the grown rows of each
+ * searched table, in one statement a table, in the order of the table's key.
+ */
+async function fillGrams(db: DB) {
+  for (const [kind, { table, column }] of Object.entries(SEARCHED) as [
+    SearchedKind,
+    (typeof SEARCHED)[SearchedKind],
+  ][]) {
+    await sql`
+      insert into search_grams (kind, gram, createtime, thing_id)
+      select ${sql.lit(kind)}, g.gram, r.createtime, r.id
+      from ${sql.id(table)} as r, text_grams(r.${sql.id(column)}) as g
+      where r.id like ${`${GROWN_PREFIX[kind]}%`}
+      order by g.gram, r.createtime, r.id`.execute(db);
+  }
+}
+
 export async function growDatabase(db: DB, videos: number, now = Date.now()): Promise<Grown> {
-  words = isPostgres(db) ? POSTGRES : SQLITE;
+  const postgres = isPostgres(db);
+  words = postgres ? POSTGRES : SQLITE;
   const users = Math.max(20, Math.round(videos / 20));
   const products = Math.round(videos / 10);
   const questions = Math.round(videos / 20);
@@ -134,10 +223,8 @@ export async function growDatabase(db: DB, videos: number, now = Date.now()): Pr
   const knowledgeClass = id(PREFIX.article, 0);
   const time = (step: number) => `${now} - i * ${step}`;
 
-  // One transaction writes every row: with pages enough to hold the indexes it changes, none is
-  // written out and read back again before the commit.
-  if (!isPostgres(db)) await sql`pragma cache_size = -1048576`.execute(db);
-  await db.transaction().execute(async (trx) => {
+  const grow = async (trx: DB) => {
+    const restore = await liftIndexes(trx);
     await fill(trx, 'users', users, userRow({ phone: '', username: '' }), {
       id: idSql(PREFIX.user, 'i'),
       phone: `'17' || ${words.digits9('i')}`,
@@ -155,10 +242,13 @@ export async function growDatabase(db: DB, videos: number, now = Date.now()): Pr
       commentnum: '1',
       createtime: time(1000),
     });
+    // In the order of the likes' key, so that each row is added at the end of it.
     await sql`
       ${sql.raw(words.insert)} likes (user_id, thing_id, laud_type, owner_id, state, createtime, updatetime)
       select ${sql.raw(idSql(PREFIX.user, skewed(users)))}, v.id, 4, v.userid, 1, v.createtime, v.createtime
-      from short_videos v where v.id like ${`${PREFIX.video}%`} ${sql.raw(words.ignored)}`.execute(trx);
+      from short_videos v where v.id like ${`${PREFIX.video}%`} order by 1, 2 ${sql.raw(words.ignored)}`.execute(
+      trx,
+    );
     await fill(trx, 'comments', videos, commentRow({ kind: 'shortVideo', thing_id: '', writer_id: '' }), {
       id: idSql(PREFIX.comment, 'i'),
       thing_id: idSql(PREFIX.video, 'i'),
@@ -207,13 +297,31 @@ export async function growDatabase(db: DB, videos: number, now = Date.now()): Pr
       content: title(20),
       createtime: time(1000),
     });
-  });
-
-  // PostgreSQL plans from statistics its autovacuum gathers in time, and reads an index alone only
-  // where its visibility map says the pages are all visible; rows loaded in one go have neither yet.
-  if (isPostgres(db)) await sql`vacuum analyze`.execute(db);
-  // Served from the database file, as a database in use is, not from a log of the whole growth.
-  else await sql`pragma wal_checkpoint(TRUNCATE)`.execute(db);
+    await fillGrams(trx);
+    await restore();
+  };
+  if (postgres) {
+    await db.transaction().execute(grow);
+    // PostgreSQL plans from statistics its autovacuum gathers in time, and reads an index alone only
+    // where its visibility map says the pages are all visible; rows loaded in one go have neither yet.
+    await sql`vacuum analyze`.execute(db);
+  } else {
+    // Scratch until it is grown: no rollback journal and no syncs (a failed growth leaves a
+    // database to throw away). Sorts (the index builds, the grams in key order) run on helper
+    // threads in runs the size of the page cache spilled to files: small runs sort in the
+    // processor's cache, where one run held in memory sorts many times slower.
+    const kept = ['synchronous', 'temp_store', 'cache_size', 'threads'];
+    const before = await Promise.all(kept.map((name) => pragma(db, name)));
+    await sql`pragma journal_mode = off`.execute(db);
+    await sql`pragma synchronous = off`.execute(db);
+    await sql`pragma temp_store = file`.execute(db);
+    await sql`pragma cache_size = -16384`.execute(db);
+    await sql`pragma threads = 8`.execute(db);
+    await grow(db);
+    // Served in the mode the server runs in, the connection as it was.
+    await sql`pragma journal_mode = wal`.execute(db);
+    for (const [k, name] of kept.entries()) await sql.raw(`pragma ${name} = ${before[k]}`).execute(db);
+  }
 
   return {
     users,
