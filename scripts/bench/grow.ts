@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { sql } from 'kysely';
 import { SEARCHED, type SearchedKind } from '../../server/content/grams.ts';
 import type { DB } from '../../server/db/connection.ts';
@@ -318,8 +319,17 @@ export async function growDatabase(db: DB, videos: number, now = Date.now()): Pr
     await sql`pragma cache_size = -16384`.execute(db);
     await sql`pragma threads = 8`.execute(db);
     await grow(db);
-    // Served in the mode the server runs in, the connection as it was.
+    // Served in the mode the server runs in, from a file on disk as a database in use is (not
+    // from gigabytes the system has yet to write back while the bench measures), the connection
+    // as it was.
     await sql`pragma journal_mode = wal`.execute(db);
+    const { rows: files } = await sql<{ name: string; file: string }>`pragma database_list`.execute(db);
+    const file = files.find((f) => f.name === 'main')?.file;
+    if (file) {
+      const fd = fs.openSync(file, 'r+');
+      fs.fsyncSync(fd);
+      fs.closeSync(fd);
+    }
     for (const [k, name] of kept.entries()) await sql.raw(`pragma ${name} = ${before[k]}`).execute(db);
   }
 
