@@ -8,7 +8,7 @@ import { discoveryActions } from './discovery/actions.ts';
 import type { ActionTable } from './http/actions.ts';
 import { registerCors } from './http/cors.ts';
 import { frameworkErrors, registerErrors } from './http/errors.ts';
-import { type LogStream, logOptions, makeLogger, OneLinePerRequest, standardOutput } from './http/logging.ts';
+import { type LogStream, logOptions, standardOutput } from './http/logging.ts';
 import { registerPages } from './http/pages.ts';
 import { registerActions } from './http/registrar.ts';
 import { registerUploads } from './http/uploads.ts';
@@ -45,12 +45,8 @@ export async function buildApp({
   sms = outboxGateway(settings.dataDir),
   extraActions = [],
 }: AppOptions): Promise<FastifyInstance> {
-  const stream = logger ? (logStream ?? standardOutput()) : undefined;
-  const log = stream ? makeLogger(settings.logLevel, stream) : undefined;
   const app = Fastify({
-    ...(log && stream
-      ? { ...logOptions(log), logController: new OneLinePerRequest(log, stream) }
-      : { logger: false }),
+    ...(logger ? logOptions(settings.logLevel, logStream ?? standardOutput()) : { logger: false }),
     routerOptions: { ignoreDuplicateSlashes: true },
     bodyLimit: 1_048_576,
     trustProxy: settings.trustProxy,

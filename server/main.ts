@@ -25,6 +25,19 @@ async function openOrExit(): Promise<DB> {
 }
 
 /**
+ * The background work of the one process that looks after the database:
+ * pruning stale rows and copying the write-ahead log into the file. Returns its stop.
+ */
+function startUpkeep(db: DB, log: (message: string, err?: unknown) => void): () => Promise<void> {
+  const stopPruning = startPruning(db, settings, (err) => log('pruning failed', err));
+  const stopCheckpoints = startCheckpoints(db, (message) => log(message));
+  return () => {
+    stopPruning();
+    return stopCheckpoints();
+  };
+}
+
+/**
  * With `WORKERS` above 1 this process prepares the database (migrations, demo
  * content, pruning) and starts that many workers, which share the port and
  * the database file in WAL mode. Everything requests share between them
@@ -34,8 +47,7 @@ if (settings.workers > 1 && cluster.isPrimary) {
   const db = await openOrExit();
   await migrate(db);
   if (settings.seedDemo) await seedIfEmpty(db, settings);
-  const stopPruning = startPruning(db, settings, (err) => console.error('pruning failed', err));
-  const stopCheckpoints = startCheckpoints(db, (message) => console.error(message));
+  const stopUpkeep = startUpkeep(db, (message, err) => console.error(message, ...(err ? [err] : [])));
   let stopping = false;
   let announced = false;
   for (let i = 0; i < settings.workers; i++) cluster.fork();
@@ -44,9 +56,8 @@ if (settings.workers > 1 && cluster.isPrimary) {
     if (!announced) {
       // A worker that ends before any serves (it could not take the port) is not replaced.
       stopping = true;
-      stopPruning();
       for (const other of Object.values(cluster.workers ?? {})) other?.kill();
-      stopCheckpoints()
+      stopUpkeep()
         .then(() => db.destroy())
         .finally(() => process.exit(1));
       return;
@@ -62,9 +73,8 @@ if (settings.workers > 1 && cluster.isPrimary) {
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, () => {
       stopping = true;
-      stopPruning();
       for (const worker of Object.values(cluster.workers ?? {})) worker?.kill(signal);
-      stopCheckpoints()
+      stopUpkeep()
         .then(() => db.destroy())
         .then(
           () => process.exit(0),
@@ -84,10 +94,9 @@ if (settings.workers > 1 && cluster.isPrimary) {
   await app
     .listen({ port: settings.port, host: settings.host })
     .catch((err) => exitOnListenFailure(settings, err));
-  const stopPruning = worker
-    ? () => {}
-    : startPruning(db, settings, (err) => app.log.error({ err }, 'pruning failed'));
-  const stopCheckpoints = worker ? async () => {} : startCheckpoints(db, (message) => app.log.error(message));
+  const stopUpkeep = worker
+    ? async () => {}
+    : startUpkeep(db, (message, err) => app.log.error(err ? { err } : {}, message));
   if (!worker) {
     const bound = app.server.address();
     console.log(
@@ -97,10 +106,9 @@ if (settings.workers > 1 && cluster.isPrimary) {
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, () => {
-      stopPruning();
       app.close().then(
         () =>
-          stopCheckpoints()
+          stopUpkeep()
             .then(() => db.destroy())
             .then(() => process.exit(0)),
         () => process.exit(1),

@@ -1,7 +1,6 @@
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
-import type { DB } from './connection.ts';
-import { sqliteOf } from './connection.ts';
+import { type DB, sqliteOf } from './connection.ts';
 
 /**
  * Past this many pages in the write-ahead log a committing request copies them

@@ -18,16 +18,8 @@ export interface LogStream {
  * serializer keeps neither the headers nor a `token` in the query string), nor
  * a shell command's arguments (a login token among them).
  */
-export function makeLogger(level: string, stream: LogStream): pino.Logger {
-  return pino(
-    {
-      level,
-      serializers: {
-        req: (req: { method: string; url: string; host?: string; ip?: string }) => requestFields(req),
-      },
-    },
-    stream as pino.DestinationStream,
-  );
+function makeLogger(level: string, stream: LogStream): pino.Logger {
+  return pino({ level, serializers: { req: requestFields } }, stream as pino.DestinationStream);
 }
 
 /**
@@ -81,14 +73,20 @@ for (const method of ['info', 'error', 'debug', 'fatal', 'warn', 'trace'] as Met
   });
 }
 
-/** Fastify's logging options: the server's logger, a request's logger made on first use. */
+/**
+ * Fastify's logging options: the server's logger on `stream`, a request's
+ * logger made on first use, and one line per request.
+ */
 export function logOptions(
-  logger: pino.Logger,
-): Pick<FastifyServerOptions, 'loggerInstance' | 'childLoggerFactory'> {
+  level: string,
+  stream: LogStream,
+): Pick<FastifyServerOptions, 'loggerInstance' | 'childLoggerFactory' | 'logController'> {
+  const logger = makeLogger(level, stream);
   return {
     loggerInstance: logger,
     childLoggerFactory: (parent, bindings, options) =>
       new RequestLogger(parent, bindings, options) as unknown as FastifyBaseLogger,
+    logController: new OneLinePerRequest(logger, stream),
   };
 }
 
@@ -97,7 +95,7 @@ export function logOptions(
  * the time it took, at `info` (at `error` when sending the reply failed), in
  * place of Fastify's line on arrival and line on completion.
  */
-export class OneLinePerRequest extends LogController {
+class OneLinePerRequest extends LogController {
   readonly #start: string;
   constructor(
     private readonly logger: pino.Logger,
