@@ -7,7 +7,7 @@ import { newPassword, phone } from './fields.ts';
 import { grant, hasGrant, takeGrant } from './grants.ts';
 import { countRequest, limits, release, reserve } from './limits.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
-import { endOtherSessions } from './sessions.ts';
+import { endOtherSessions, sessionUser } from './sessions.ts';
 import { PHONE_TAKEN } from './sign-in.ts';
 import { findUserByPhone, isUniqueViolation } from './store.ts';
 
@@ -31,7 +31,7 @@ export const firstFindPw = publicAction(
 
 export const updatePassWord = publicAction(
   { phone, passWord: newPassword() },
-  async ({ fields, db, settings, viewer, token, ip }) => {
+  async ({ fields, db, settings, token, ip }) => {
     const holder = { ip, token };
     // Checked first, so a request without the grant costs one read; taken with the write.
     if (!(await hasGrant(db, 'reset', fields.phone, holder))) throw new Refusal(NO_RESET_GRANT);
@@ -45,7 +45,8 @@ export const updatePassWord = publicAction(
       await trx.updateTable('users').set({ password_hash: hash }).where('id', '=', user.id).execute();
     });
     // Whoever knew the old password is signed out; the screen that did this stays signed in.
-    await endOtherSessions(db, user.id, viewer?.id === user.id ? token : null);
+    const caller = await sessionUser(db, settings, token);
+    await endOtherSessions(db, user.id, caller?.id === user.id ? token : null);
     return ok(null, '密码修改成功');
   },
 );

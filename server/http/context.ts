@@ -10,9 +10,10 @@ export type Viewer = Omit<UserTable, 'password_hash'>;
 export interface ActionContext<F = Record<string, unknown>> {
   /** The declared fields, parsed in their declared order. */
   fields: F;
-  /** The signed-in user, from the `token` header; null when the header is empty or refused. */
-  viewer: Viewer | null;
-  /** The raw `token` header ("" when none). */
+  /**
+   * The raw `token` header ("" when none). Actions outside `Rez/appallow` are
+   * given no viewer: the one that needs the session (token rotation) reads it itself.
+   */
   token: string;
   db: DB;
   settings: Settings;

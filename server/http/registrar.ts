@@ -4,12 +4,14 @@ import type { DB } from '../db/connection.ts';
 import { BUSY, isRetryable } from '../db/retry.ts';
 import type { Settings } from '../settings.ts';
 import type { ActionTable, Mount, PublicAction, ViewerAction } from './actions.ts';
-import type { ActionContext } from './context.ts';
+import type { ActionContext, Viewer } from './context.ts';
 import { type FieldSpec, MAX_FIELD, takesMissing } from './fields.ts';
 import { requestOrigin } from './media.ts';
-import { type ApiResult, fail, Refusal, UNKNOWN_ERROR } from './result.ts';
+import { type ApiResult, fail, Refusal, textOf, UNKNOWN_ERROR } from './result.ts';
 import { resolveViewer } from './viewer.ts';
 
+/** What Fastify labels a reply it serializes itself. */
+const JSON_TYPE = 'application/json; charset=utf-8';
 const NOT_SIGNED_IN = '登录已失效，请重新登录';
 
 /**
@@ -73,9 +75,12 @@ export function registerActions(
     if (typeof raw === 'string') return reply.send(fail(`参数${raw}格式错误`));
     const header = request.headers.token;
     const token = typeof header === 'string' ? header.trim() : '';
-    const viewer = await resolveViewer(db, settings, token, { fresh: 'fresh' in action && !!action.fresh });
-    if (mount === 'appallow' && !viewer) return reply.send(fail(NOT_SIGNED_IN, NOT_SIGNED_IN));
-    const ctx: ActionContext = {
+    let viewer: Viewer | null = null;
+    if (mount === 'appallow') {
+      viewer = await resolveViewer(db, settings, token, { fresh: 'fresh' in action && !!action.fresh });
+      if (!viewer) return reply.send(fail(NOT_SIGNED_IN, NOT_SIGNED_IN));
+    }
+    const ctx: ActionContext & { viewer: Viewer | null } = {
       fields: {},
       viewer,
       token,
@@ -99,6 +104,8 @@ export function registerActions(
       request.log.error({ err, action: `${mount}/${key}` }, 'action failed');
       return reply.send(fail(UNKNOWN_ERROR, UNKNOWN_ERROR));
     }
+    const text = textOf(result);
+    if (text !== undefined) return reply.type(JSON_TYPE).send(text);
     return reply.send(result);
   }
 

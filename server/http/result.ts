@@ -9,6 +9,23 @@ export function ok<T = null>(result: T | null = null, describe = '操作成功')
   return { flag: 'success', describe, result };
 }
 
+/** The JSON text of replies that are sent again and again (kept ones), made once. */
+const texts = new WeakMap<ApiResult<unknown>, string>();
+
+/**
+ * Marks a reply that will be sent as it is many times: its JSON text is made
+ * now and sent from then on. The reply must not change afterwards.
+ */
+export function sentAsIs<T>(result: ApiResult<T>): ApiResult<T> {
+  texts.set(result, JSON.stringify(result));
+  return result;
+}
+
+/** The JSON text `sentAsIs` made for a reply, if it made one. */
+export function textOf(result: ApiResult<unknown>): string | undefined {
+  return texts.get(result);
+}
+
 export function fail<T = unknown>(describe: string, result: T | null = null): ApiResult<T> {
   return { flag: 'failure', describe, result };
 }

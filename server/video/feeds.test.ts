@@ -93,6 +93,25 @@ describe('the hot feed', () => {
       videolowadressmp4: expect.stringMatching(/^http:\/\/[^/]+\/Rez\/uploads\/demo\/clip\.mp4$/),
     });
   });
+  it('sends a kept page as the same bytes, labelled as JSON, until the next write', async () => {
+    const { user: author, token } = await makeUser(server);
+    await addVideo(server.db, { userid: author.id, likenum: 99, title: '置顶' });
+    const raw = () =>
+      server.app.inject({
+        method: 'POST',
+        url: `/Rez/appallow/${SHOW}.action`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+        payload: new URLSearchParams(hot('1')).toString(),
+      });
+    const [fresh, kept] = [await raw(), await raw()];
+    expect(kept.body).toBe(fresh.body);
+    expect(kept.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(kept.headers['content-type']).toBe(fresh.headers['content-type']);
+    expect(kept.json().result.list[0].title).toBe('置顶');
+
+    await addVideo(server.db, { userid: author.id, likenum: 100, title: '更热' });
+    expect((await raw()).json().result.list[0].title).toBe('更热');
+  });
 });
 
 describe('the followed and category feeds', () => {

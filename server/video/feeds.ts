@@ -7,7 +7,7 @@ import { keptReads } from '../db/kept.ts';
 import { prepared } from '../db/prepared.ts';
 import { viewerAction } from '../http/actions.ts';
 import { ignored, oneOf, pageNumber, pageSize, text } from '../http/fields.ts';
-import { type ApiResult, ok, Refusal } from '../http/result.ts';
+import { type ApiResult, ok, Refusal, sentAsIs } from '../http/result.ts';
 import {
   type BannerRecord,
   type MediaContext,
@@ -88,7 +88,7 @@ async function homeColumn(db: DB): Promise<VideoColumnRecord> {
  * Hot feed replies are the same for every viewer, so each page's is kept
  * (by address, page and size) until the database next changes: any write of
  * this process, or any change another connection commits. A kept reply is
- * never older than the data it was read from.
+ * never older than the data it was read from. Its JSON text is made once, too.
  */
 const hotReplies = keptReads<ApiResult<FeedReply>>();
 
@@ -108,7 +108,7 @@ function hotReply(ctx: MediaContext & { db: DB }, paging: Paging): Promise<ApiRe
         row.authorName === null ? undefined : { username: row.authorName, headimage: row.authorHead ?? '' },
       ),
     );
-    return ok({ banner, colum, list, page: pageInfo(paging, counted.length) });
+    return sentAsIs(ok({ banner, colum, list, page: pageInfo(paging, counted.length) }));
   });
 }
 
