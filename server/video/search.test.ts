@@ -46,6 +46,19 @@ describe('recent search terms', () => {
       't3',
       't2',
     ]);
+    // Older ones are gone from the table, not only from the list; other lists keep theirs.
+    const kept = await server.db
+      .selectFrom('search_terms')
+      .select(['type', 'term'])
+      .where('user_id', '=', a.user.id)
+      .execute();
+    expect(kept.filter((r) => r.type === '3').map((r) => r.term)).toHaveLength(10);
+    expect(
+      kept
+        .filter((r) => r.type !== '3')
+        .map((r) => r.term)
+        .sort(),
+    ).toEqual(['山水', '油画', '花鸟'].sort());
   });
 
   it('clears only the viewer’s terms of that category', async () => {
