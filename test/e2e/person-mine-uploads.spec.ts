@@ -213,6 +213,8 @@ eachRoute((route) => {
     await expect(page).toHaveURL(new RegExp(`${AT}$`));
     await videos(page).locator('.video-card-title').click();
     await expectPageRoute(page, shell, route, `home/vedioPlayDetail.html?shortViode=${video.id}`);
+    // The play screen builds its author bar a moment after the clip starts, with lookups of its own.
+    if (route === 'browser') await expect(page.locator('#authorBar')).not.toBeEmpty();
     await settled(page);
 
     shell.calls.length = 0;
