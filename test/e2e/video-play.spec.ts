@@ -525,13 +525,17 @@ test.describe('the rest of the screen and its lookups come after the clip', () =
     await signedIn();
     const { videoId } = await scene(server);
     await page.addInitScript(() => {
-      document.addEventListener(
-        'loadeddata',
-        () => {
-          (window as { frameAt?: number }).frameAt ??= performance.now();
-        },
-        true,
-      );
+      // The clip may have its first frame before its element is on the page:
+      // every video element made is listened to.
+      const create = document.createElement.bind(document);
+      document.createElement = ((name: string, options?: ElementCreationOptions) => {
+        const made = create(name, options);
+        if (made instanceof HTMLVideoElement)
+          made.addEventListener('loadeddata', () => {
+            (window as { frameAt?: number }).frameAt ??= performance.now();
+          });
+        return made;
+      }) as typeof document.createElement;
     });
     await open(`home/vedioPlayDetail.html?shortViode=${videoId}`);
     await expect(page.locator('#authorBar')).toContainText('画家甲');

@@ -62,7 +62,27 @@ export function takeEarly(url: string, body: string, token: string | undefined):
 }
 
 const CLIP = '__artEarlyClip';
-type ClipHolder = { [CLIP]?: HTMLVideoElement };
+const FRAME = '__artEarlyFrame';
+type ClipHolder = { [CLIP]?: HTMLVideoElement; [FRAME]?: Promise<void> };
+
+/**
+ * Settles once `video` has its first frame, or has failed, or the web view has
+ * stopped fetching it without a byte (one that loads no clip off the page before
+ * it is played).
+ */
+const firstFrame = (video: HTMLVideoElement) =>
+  new Promise<void>((resolve) => {
+    if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA || video.error) return resolve();
+    let fetched = false;
+    video.addEventListener('progress', () => {
+      fetched = true;
+    });
+    video.addEventListener('suspend', () => {
+      if (!fetched && video.readyState === HTMLMediaElement.HAVE_NOTHING) resolve();
+    });
+    video.addEventListener('loadeddata', () => resolve(), { once: true });
+    video.addEventListener('error', () => resolve(), { once: true });
+  });
 
 /**
  * From a head script: starts loading the clip the page will play, in a video
@@ -76,6 +96,45 @@ export function loadClipEarly(source: string): void {
   video.preload = 'auto';
   video.src = source;
   (window as ClipHolder)[CLIP] = video;
+}
+
+/**
+ * From a head script: `clip` settles with the address of the clip the page will
+ * play (loaded early with `loadClipEarly`), or with null when there is none. Until
+ * that clip has its first frame, `afterEarlyClip` holds the page's work back.
+ */
+export function noteEarlyClip(clip: Promise<string | null>): void {
+  const holder = window as ClipHolder;
+  holder[FRAME] = clip.then(
+    (source) => {
+      const video = holder[CLIP];
+      if (source && video) return firstFrame(video);
+    },
+    () => {},
+  );
+}
+
+/**
+ * Runs `then` once the clip the head script started loading has its first frame
+ * (or failed, or was never started), or after `wait` ms at most: the web view
+ * starts a clip with many small steps on the page's thread, and a page script
+ * building the screen meanwhile holds every one of them back.
+ */
+export function afterEarlyClip(wait: number, then: () => void): void {
+  const frame = (window as ClipHolder)[FRAME];
+  if (!frame) {
+    then();
+    return;
+  }
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    then();
+  };
+  const timer = setTimeout(run, wait);
+  frame.then(run);
 }
 
 /** The video element the head script is loading `source` in, taken once; null when there is none. */

@@ -15,7 +15,7 @@ import {
   setText,
   whenReady,
 } from '../core/core.ts';
-import { takeEarlyClip } from '../core/early.ts';
+import { afterEarlyClip, takeEarlyClip } from '../core/early.ts';
 import { NETWORK_TOAST } from '../core/request.ts';
 import { showToast } from '../kit/toast.ts';
 // The style of the parts built later (vedioPlayDetail.around.ts) stays in the
@@ -159,55 +159,57 @@ function appendVedioValue(result: DetailResult): void {
   detailArrived = true;
 }
 
-const thread = createCommentThread<
-  Awaited<ReturnType<typeof detail>>,
-  VideoComment,
-  ApiResult<PostedComment>
->({
-  context,
-  items: byId('vedioCommendsApp'),
-  area: byId('scroll1'),
-  pullDown: false,
-  captions: { loading: '正在加载...', noMore: '没有更多数据了' },
-  load: detail,
-  onReply: (reply, page) => {
-    if (page === 1) appendVedioValue(reply.result ?? {});
-  },
-  // Comment rows are added only where the reply names the video.
-  itemsOf: (reply) => (reply.result?.video ? listOf(reply.result.commentList) : null),
-  totalOf: (reply, page) => (page === 1 ? Number(reply.result?.page?.totalPages ?? 0) || 0 : undefined),
-  row: listed,
-  personLinks: { className: 'tioazhuanPerson' },
-  // The first reply that names the video decides; later pages leave the text as it is.
-  empty: {
-    element: byId('noHavaComment'),
-    when: (reply, page) =>
-      page === 1 && reply.result?.video ? listOf(reply.result.commentList).length === 0 : undefined,
-  },
-  bar: {
-    element: byId('commentBar'),
-    inputId: 'textbox2Pinglun',
-    buttonId: 'sendPinglun',
-    send: (content) =>
-      post(
-        appallow('shortVideoRelatedController/postComment'),
-        { content, beCommentedId, videoId: shortViodeId },
-        { token: tokenEnd },
-      ),
-    posted: (reply, content) => {
-      const user: Partial<CommonUser> = reply.result?.commonUser ?? {};
-      const posted = reply.result?.contactShortVideoComment;
-      return {
-        userId: String(user.id ?? ''),
-        headimage: user.headimage,
-        username: user.username,
-        time: getTimeStr(posted?.createtime),
-        content: posted?.content ?? content,
-      };
+/** The comment thread; its first page 1 is `first`, the reply that built the player. */
+function createThread(first: ReturnType<typeof detail>) {
+  let unused: typeof first | null = first;
+  const load = (page: number) => {
+    const reply = page === 1 && unused ? unused : detail(page);
+    unused = null;
+    return reply;
+  };
+  return createCommentThread<Awaited<ReturnType<typeof detail>>, VideoComment, ApiResult<PostedComment>>({
+    context,
+    items: byId('vedioCommendsApp'),
+    area: byId('scroll1'),
+    pullDown: false,
+    captions: { loading: '正在加载...', noMore: '没有更多数据了' },
+    load,
+    // Comment rows are added only where the reply names the video.
+    itemsOf: (reply) => (reply.result?.video ? listOf(reply.result.commentList) : null),
+    totalOf: (reply, page) => (page === 1 ? Number(reply.result?.page?.totalPages ?? 0) || 0 : undefined),
+    row: listed,
+    personLinks: { className: 'tioazhuanPerson' },
+    // The first reply that names the video decides; later pages leave the text as it is.
+    empty: {
+      element: byId('noHavaComment'),
+      when: (reply, page) =>
+        page === 1 && reply.result?.video ? listOf(reply.result.commentList).length === 0 : undefined,
     },
-    reward: () => void commentTask(tokenEnd, beCommentedId, 'alerting'),
-  },
-});
+    bar: {
+      element: byId('commentBar'),
+      inputId: 'textbox2Pinglun',
+      buttonId: 'sendPinglun',
+      send: (content) =>
+        post(
+          appallow('shortVideoRelatedController/postComment'),
+          { content, beCommentedId, videoId: shortViodeId },
+          { token: tokenEnd },
+        ),
+      posted: (reply, content) => {
+        const user: Partial<CommonUser> = reply.result?.commonUser ?? {};
+        const posted = reply.result?.contactShortVideoComment;
+        return {
+          userId: String(user.id ?? ''),
+          headimage: user.headimage,
+          username: user.username,
+          time: getTimeStr(posted?.createtime),
+          content: posted?.content ?? content,
+        };
+      },
+      reward: () => void commentTask(tokenEnd, beCommentedId, 'alerting'),
+    },
+  });
+}
 
 byId('back').addEventListener('click', () => backRoute());
 byId('vedioDaShangButton').addEventListener('click', () => {
@@ -222,7 +224,17 @@ byId('moreProductClcik').addEventListener('click', () =>
   pageRoute(pages.moreProduct.path({ userIDvqm: beCommentedId }), 'second'),
 );
 
-whenReady(() => {
-  startScrollToBottom();
-  thread.start();
+// The player, the comments and their bar wait for the clip the head script
+// started loading: its first frame is on the page's thread too. The player comes
+// first; the comments in the task after it.
+afterEarlyClip(FIRST_FRAME_WAIT, () => {
+  const first = detail(1);
+  void first.then((reply) => appendVedioValue(reply.result ?? {}));
+  setTimeout(() => {
+    const thread = createThread(first);
+    whenReady(() => {
+      startScrollToBottom();
+      thread.start();
+    });
+  }, 0);
 });
