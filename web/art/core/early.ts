@@ -65,6 +65,10 @@ const CLIP = '__artEarlyClip';
 const FRAME = '__artEarlyFrame';
 type ClipHolder = { [CLIP]?: HTMLVideoElement; [FRAME]?: Promise<void> };
 
+/** A media element's ready states, as `HTMLMediaElement` names them. */
+const HAVE_NOTHING = 0;
+const HAVE_CURRENT_DATA = 2;
+
 /**
  * Settles once `video` has its first frame, or has failed, or the web view has
  * stopped fetching it without a byte (one that loads no clip off the page before
@@ -72,13 +76,13 @@ type ClipHolder = { [CLIP]?: HTMLVideoElement; [FRAME]?: Promise<void> };
  */
 const firstFrame = (video: HTMLVideoElement) =>
   new Promise<void>((resolve) => {
-    if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA || video.error) return resolve();
+    if (video.readyState >= HAVE_CURRENT_DATA || video.error) return resolve();
     let fetched = false;
     video.addEventListener('progress', () => {
       fetched = true;
     });
     video.addEventListener('suspend', () => {
-      if (!fetched && video.readyState === HTMLMediaElement.HAVE_NOTHING) resolve();
+      if (!fetched && video.readyState === HAVE_NOTHING) resolve();
     });
     video.addEventListener('loadeddata', () => resolve(), { once: true });
     video.addEventListener('error', () => resolve(), { once: true });
