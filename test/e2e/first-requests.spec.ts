@@ -1,4 +1,5 @@
 import type { Page, Route } from '@playwright/test';
+import { addCirclePost } from '../support/content.ts';
 import { eachRoute, expect, test } from '../support/fixtures.ts';
 import { settled } from '../support/requests.ts';
 import type { TestServer } from '../support/server.ts';
@@ -9,7 +10,7 @@ import { addVideo } from './video-data.ts';
 // The hot feed is shared by every user of a server.
 test.use({ ownServer: true });
 
-/** The home and play screens ask their first request from the page's head. */
+/** The home, play and circles screens ask their first request from the page's head. */
 const screens = [
   {
     name: 'home',
@@ -31,6 +32,17 @@ const screens = [
     drawn: '#playerArea video',
     // The clip the reply names starts loading too, in the element the player then takes.
     alsoEarly: /\/clip\.mp4$/,
+  },
+  {
+    name: 'circles',
+    address: async (server: TestServer, userId: string) => {
+      await addCirclePost(server.db, { author_id: userId });
+      return 'quanZi/QuanZIZ.html';
+    },
+    script: /\/assets\/art-quanZi-QuanZIZ-[^/]*\.js$/,
+    action: 'quanziController/quanZiShow',
+    drawn: '#quanZiList .circle-post',
+    alsoEarly: null,
   },
 ];
 

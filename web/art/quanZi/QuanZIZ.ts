@@ -1,14 +1,4 @@
-import {
-  appallow,
-  bodyWidth,
-  byId,
-  getToken,
-  linkRoute,
-  pageRoute,
-  pages,
-  post,
-  type ReplyOf,
-} from '../core/core.ts';
+import { bodyWidth, byId, getToken, linkRoute, pageRoute, pages, post, type ReplyOf } from '../core/core.ts';
 import { createCirclePost, type WrappedQuanZi } from '../widgets/circlePost.ts';
 import type { PageContext } from '../widgets/context.ts';
 import { followValueOfAttention } from '../widgets/followToggle.ts';
@@ -16,9 +6,10 @@ import { squareGridCells } from '../widgets/imageGrid.ts';
 import { createPagedList } from '../widgets/pagedList.ts';
 import { shareContent } from '../widgets/shareAction.ts';
 import { createTabBar } from '../widgets/tabBar.ts';
+import { CIRCLES_FEED, circlesFeedFields } from './firstRequests.ts';
 import './quanZi.css';
 
-const FEED = appallow('quanziController/quanZiShow');
+const FEED = CIRCLES_FEED;
 type FeedReply = ReplyOf<typeof FEED>;
 
 const tokenEnd = getToken('token', 'menuTitle');
@@ -37,7 +28,7 @@ const list = createPagedList<FeedReply, WrappedQuanZi>({
   area: byId('scroll1'),
   wait: 100,
   startTotal: 2,
-  load: (currentPage) => post(FEED, { currentPage, pageURL: null, pageSize: 10 }, { token: tokenEnd }),
+  load: (currentPage) => post(FEED, circlesFeedFields(currentPage), { token: tokenEnd }),
   onReply: (reply) => {
     const result = successful(reply);
     if (!result) return;
