@@ -9,8 +9,7 @@ import { createTabBar } from '../widgets/tabBar.ts';
 import { CIRCLES_FEED, circlesFeedFields } from './firstRequests.ts';
 import './quanZi.css';
 
-const FEED = CIRCLES_FEED;
-type FeedReply = ReplyOf<typeof FEED>;
+type FeedReply = ReplyOf<typeof CIRCLES_FEED>;
 
 const tokenEnd = getToken('token', 'menuTitle');
 const context: PageContext = { token: tokenEnd, level: 'circles' };
@@ -28,7 +27,7 @@ const list = createPagedList<FeedReply, WrappedQuanZi>({
   area: byId('scroll1'),
   wait: 100,
   startTotal: 2,
-  load: (currentPage) => post(FEED, circlesFeedFields(currentPage), { token: tokenEnd }),
+  load: (currentPage) => post(CIRCLES_FEED, circlesFeedFields(currentPage), { token: tokenEnd }),
   onReply: (reply) => {
     const result = successful(reply);
     if (!result) return;
