@@ -166,11 +166,35 @@ function headScripts(): Plugin {
   };
 }
 
+/**
+ * WebKit runs a page's module script as soon as it has loaded, whether or not
+ * the page's style sheets have: a page that measures what it drew (square
+ * picture cells, card heights) would then measure an unstyled page. A classic
+ * script after the last style sheet holds the parser, as every engine holds it,
+ * until the sheets apply; the module script runs only after the parser ends.
+ * The head script stays before the sheets, so its requests leave at once.
+ */
+function stylesBeforeScript(): Plugin {
+  return {
+    name: 'art-styles-before-script',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const sheets = [...html.matchAll(/<link rel="stylesheet"[^>]*>/g)];
+        const last = sheets.at(-1);
+        if (!last) return html;
+        const end = last.index + last[0].length;
+        return `${html.slice(0, end)}\n    <script>;</script>${html.slice(end)}`;
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root,
   base: './',
   publicDir: false,
-  plugins: [pageIcon(), headScripts()],
+  plugins: [pageIcon(), headScripts(), stylesBeforeScript()],
   define: {
     ...SERVER_BASE,
     // One setting serves the server and the pages' call buttons.

@@ -21,13 +21,17 @@ describe('circles in WebKit', () => {
       pictures: [storedPicture(app.server, 120, 60)],
     });
     await addPostComments(app.server, post.id, author.id, ['先到']);
+    // The first reply is there before a slow style sheet: the cells are still measured styled,
+    // three a row.
+    app.delayStyleSheets(400);
     await app.open('quanZi/QuanZIZ.html');
     await app.until(() => document.querySelectorAll('#quanZiList .circle-post').length === 2, 'two posts');
     await app.until(
       () =>
         [...document.querySelectorAll('.image-grid-cell')].every((cell) => {
           const box = cell.getBoundingClientRect();
-          return box.width > 0 && Math.abs(box.width - box.height) < 1;
+          const row = cell.parentElement?.getBoundingClientRect().width ?? 0;
+          return box.width > 0 && box.width < row / 3 && Math.abs(box.width - box.height) < 1;
         }),
       'square cells',
     );

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vite
 import { remote } from 'webdriverio';
 import { startServer, type TestServer } from '../support/server.ts';
 import { makeUser } from '../support/users.ts';
-import { addStandIns, ERRORS_KEY, type IosCommand } from './stand-ins.ts';
+import { addStandIns, ERRORS_KEY, type IosCommand, type StandInSettings } from './stand-ins.ts';
 
 /**
  * A phone's browser: no shell marker, so pages take the plain-browser route. The iOS route
@@ -35,6 +35,8 @@ export interface WebKitApp {
   fill(selector: string, text: string): Promise<void>;
   /** The addresses of pictures under `selector` that do not decode, each scrolled into view first. */
   brokenPictures(selector: string): Promise<string[]>;
+  /** Holds back every style sheet the tab loads from now on, until the test ends. */
+  delayStyleSheets(ms: number): void;
 }
 
 function freePort(): Promise<number> {
@@ -87,6 +89,7 @@ export function useWebKit(): WebKitApp {
   let server: TestServer | undefined;
   let stopDriver = () => {};
   const commands: IosCommand[] = [];
+  const standIns: StandInSettings = { styleDelayMs: 0 };
 
   const need = () => {
     if (!browser || !server) throw new Error('the WebKit session has not started');
@@ -129,7 +132,7 @@ export function useWebKit(): WebKitApp {
 
   beforeAll(async () => {
     process.env.ART_WEB_DIR = inject('webDir');
-    server = await startServer({}, { prepare: (app) => addStandIns(app, commands) });
+    server = await startServer({}, { prepare: (app) => addStandIns(app, commands, standIns) });
     const driver = await startDriver();
     stopDriver = driver.stop;
     browser = await remote({
@@ -160,6 +163,7 @@ export function useWebKit(): WebKitApp {
   beforeEach(async () => {
     const { browser } = need();
     commands.length = 0;
+    standIns.styleDelayMs = 0;
     await blank();
     await browser.execute(() => {
       localStorage.clear();
@@ -221,5 +225,8 @@ export function useWebKit(): WebKitApp {
         }
         return broken;
       }, selector) as unknown as Promise<string[]>,
+    delayStyleSheets(ms) {
+      standIns.styleDelayMs = ms;
+    },
   };
 }

@@ -27,12 +27,18 @@ async function text(payload: unknown): Promise<string | null> {
   return null;
 }
 
+/** What a test can change in the stand-ins; every test starts with the defaults. */
+export interface StandInSettings {
+  /** How long each style sheet is held back, as on a slow network. */
+  styleDelayMs: number;
+}
+
 /**
  * What the test server adds for the WebKit suite: a record of shell command loads (which a
  * plain browser must never send; each is answered "no content"), a blank page to set storage
- * from, and the error recorder in every page.
+ * from, the error recorder in every page, and style sheets held back when a test asks.
  */
-export function addStandIns(app: FastifyInstance, commands: IosCommand[]): void {
+export function addStandIns(app: FastifyInstance, commands: IosCommand[], settings: StandInSettings): void {
   app.get('/art/:folder/invokeNative', (request, reply) => {
     const query = decodeURIComponent(request.url.slice(request.url.indexOf('?') + 1));
     const at = query.indexOf('&');
@@ -43,8 +49,11 @@ export function addStandIns(app: FastifyInstance, commands: IosCommand[]): void 
     reply.type('text/html; charset=utf-8').send('<!doctype html><title></title>');
   });
   app.addHook('onRequest', async (request) => {
+    const file = request.url.split('?')[0];
     // Pages go out uncompressed, so that the recorder can be put in.
-    if (request.url.split('?')[0].endsWith('.html')) delete request.headers['accept-encoding'];
+    if (file.endsWith('.html')) delete request.headers['accept-encoding'];
+    if (file.endsWith('.css') && settings.styleDelayMs > 0)
+      await new Promise((resolve) => setTimeout(resolve, settings.styleDelayMs));
   });
   app.addHook('onSend', async (_request, reply, payload) => {
     if (!String(reply.getHeader('content-type') ?? '').startsWith('text/html')) return payload;
