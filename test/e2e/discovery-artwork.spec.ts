@@ -191,12 +191,14 @@ test('like, collect and follow change at once and send the state before the tap'
 test('the follow toast shows again on a successful reply', async ({ page, open, signedIn, server }) => {
   await signedIn();
   const { row } = await artwork(server);
+  // Made before the request: the first toast may come while the reply is still being fetched.
   let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
   await page.route('**/attentionUpdate.action', async (route) => {
     const response = await route.fetch();
-    await new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    await released;
     await route.fulfill({ response });
   });
   await open(screen(row.id));

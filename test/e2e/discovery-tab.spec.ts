@@ -121,11 +121,12 @@ test('knowledge before the class reply: class list 1 goes with an empty class id
   await signedIn();
   await classesWith(server, ['一'], 1);
   let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
   await page.route('**/getAllKnownArtClass.action', async (route) => {
     const response = await route.fetch();
-    await new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    await released;
     await route.fulfill({ response });
   });
   const requests = recordRequests(page);
