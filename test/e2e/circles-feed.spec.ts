@@ -287,6 +287,9 @@ test.describe('paging on the 100 ms clock', () => {
     await page.clock.install();
     await open(FEED);
     await expect(blocks(page)).toHaveCount(10, { timeout: 15_000 });
+    // From here the page's time moves only by the test: a drag that reaches the end and the
+    // drag after it make one pull, as one wait of 100 ms holds them both.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     const asked = () => sent.of('quanziController/quanZiShow').length;
     for (const [expected, pages] of [
       [20, 2],

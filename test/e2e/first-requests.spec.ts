@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { addCirclePost } from '../support/content.ts';
+import { addCirclePost, addProduct } from '../support/content.ts';
 import { eachRoute, expect, test } from '../support/fixtures.ts';
 import { settled } from '../support/requests.ts';
 import type { TestServer } from '../support/server.ts';
@@ -10,7 +10,7 @@ import { addVideo } from './video-data.ts';
 // The hot feed is shared by every user of a server.
 test.use({ ownServer: true });
 
-/** The home, play and circles screens ask their first request from the page's head. */
+/** The home, play, circles and discovery screens ask their first request from the page's head. */
 const screens = [
   {
     name: 'home',
@@ -42,6 +42,17 @@ const screens = [
     script: /\/assets\/art-quanZi-QuanZIZ-[^/]*\.js$/,
     action: 'quanziController/quanZiShow',
     drawn: '#quanZiList .circle-post',
+    alsoEarly: null,
+  },
+  {
+    name: 'discovery',
+    address: async (server: TestServer, userId: string) => {
+      await addProduct(server.db, { productorid: userId });
+      return 'discovery/discovery.html';
+    },
+    script: /\/assets\/art-discovery-discovery-[^/]*\.js$/,
+    action: 'mallProductController/selectAllProduct',
+    drawn: '#productList .artwork-card',
     alsoEarly: null,
   },
 ];
@@ -97,16 +108,18 @@ eachRoute((route) => {
   }
 });
 
-test('a page whose head request failed shows the network toast once its script takes it', async ({
-  page,
-  signedIn,
-  server,
-}) => {
-  await signedIn();
-  const { user } = await makeUser(server);
-  const videoId = await addVideo(server, user.id);
-  await page.route('**/shortVideoDetail.action', (route) => route.abort());
-  await page.goto(`/art/home/vedioPlayDetail.html?shortViode=${videoId}`);
-  await expect(page.locator('.kit-toast')).toHaveText('网络异常，请稍后重试');
-  await expect(page.locator('#playerArea video')).toHaveCount(0);
-});
+for (const screen of screens.filter((s) => s.name === 'play' || s.name === 'discovery')) {
+  test(`${screen.name}: a head request that failed shows the network toast once the page script takes it`, async ({
+    page,
+    signedIn,
+    server,
+  }) => {
+    await signedIn();
+    const { user } = await makeUser(server);
+    const address = await screen.address(server, user.id);
+    await page.route(`**/${screen.action}.action`, (route) => route.abort());
+    await page.goto(`/art/${address}`);
+    await expect(page.locator('.kit-toast')).toHaveText('网络异常，请稍后重试');
+    await expect(page.locator(screen.drawn)).toHaveCount(0);
+  });
+}

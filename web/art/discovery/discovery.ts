@@ -13,6 +13,7 @@ import {
   pages,
   post,
   postBlocking,
+  postedEarly,
   type ReplyOf,
   whenReady,
 } from '../core/core.ts';
@@ -35,6 +36,7 @@ import type {
 } from '../widgets/records.ts';
 import { createTabBar } from '../widgets/tabBar.ts';
 import { createTopicRow } from '../widgets/topicRow.ts';
+import { ARTWORKS, artworksFields } from './firstRequests.ts';
 import './discovery.css';
 
 const tokenEnd = getToken('token', 'menuTitle');
@@ -62,8 +64,13 @@ const resultOf = <T>(reply: ListReply<T>): ListResult<T> | null =>
   reply.result && typeof reply.result === 'object' ? reply.result : null;
 const success = (reply: ApiResult) => reply.flag === 'success';
 
-/** A blocking list load handed to the paged list; no usable reply: nothing is drawn. */
+/**
+ * A blocking list load handed to the paged list; no usable reply: nothing is drawn.
+ * The page's head script already asked for the first artworks: that reply is
+ * waited for instead, and fails the same way.
+ */
 function blocking<P extends ActionPath>(path: P, fields: FieldsOf<P>): Promise<ReplyOf<P>> {
+  if (postedEarly(path, fields, { token: tokenEnd })) return post(path, fields, { token: tokenEnd });
   const reply = postBlocking(path, fields, { token: tokenEnd });
   return reply ? Promise.resolve(reply) : new Promise(() => {});
 }
@@ -100,16 +107,9 @@ const showBanners = (slider: ReturnType<typeof banners>, list: Banner[]) =>
 const artworks = createPagedList<ListReply<MallProduct>, MallProduct>({
   items: productList,
   area: byId('area1'),
-  load: (page) =>
-    blocking(appallow('mallProductController/selectAllProduct'), {
-      produceTitle: '',
-      productorid: '',
-      isPermit: '',
-      isGreat: '',
-      currentPage: page,
-      pageURL: '',
-      pageSize: 3,
-    }),
+  // Each card waits on its lookups: the first one goes on the screen before the others.
+  ahead: 1,
+  load: (page) => blocking(ARTWORKS, artworksFields(page)),
   // The reply's flag is not looked at; a list that is missing or empty draws nothing.
   itemsOf: (reply) => {
     const list = resultOf(reply)?.list;

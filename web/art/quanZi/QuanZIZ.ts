@@ -27,6 +27,8 @@ const list = createPagedList<FeedReply, WrappedQuanZi>({
   area: byId('scroll1'),
   wait: 100,
   startTotal: 2,
+  // Each post waits on its like lookup: the first one goes on the screen before the others.
+  ahead: 1,
   load: (currentPage) => post(CIRCLES_FEED, circlesFeedFields(currentPage), { token: tokenEnd }),
   onReply: (reply) => {
     const result = successful(reply);

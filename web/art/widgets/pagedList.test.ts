@@ -7,18 +7,23 @@ import { createPagedList } from './pagedList.ts';
 type Reply = ApiResult<{ list?: string[] | null; page?: { totalPages: number } } | null>;
 
 /** A list whose requests are answered by the test, in any order. */
-function setup(options: { when?: 'missing' | 'none'; startTotal?: number } = {}) {
+function setup(options: { when?: 'missing' | 'none'; startTotal?: number; ahead?: number } = {}) {
   const area = document.createElement('div');
   const items = document.createElement('div');
+  const shown = () => [...items.children].map((n) => n.textContent);
   const emptyBox = document.createElement('div');
   area.append(items);
   document.body.replaceChildren(area, emptyBox);
   const requests: { page: number; answer(reply: Reply): Promise<void> }[] = [];
+  /** What was on the list each time a batch, or a part of one, was done. */
+  const batches: string[][] = [];
   const empty = createEmptyState(emptyBox, { form: 'captioned', caption: '空' });
   const list = createPagedList<Reply, string>({
     area,
     items,
     startTotal: options.startTotal,
+    ahead: options.ahead,
+    afterBatch: () => batches.push(shown()),
     load: (page) =>
       new Promise<Reply>((resolve) => {
         requests.push({
@@ -37,14 +42,13 @@ function setup(options: { when?: 'missing' | 'none'; startTotal?: number } = {})
     },
     empty: { state: empty, when: options.when ?? 'missing' },
   });
-  const shown = () => [...items.children].map((n) => n.textContent);
   const pages = () => requests.map((r) => r.page);
   const pull = (kind: 'up' | 'down') => {
     if (kind === 'up') list.pullUp();
     else list.pullDown();
     vi.advanceTimersByTime(1500);
   };
-  return { list, requests, shown, pages, pull, empty };
+  return { list, requests, shown, pages, pull, empty, batches };
 }
 
 const page = (list: string[] | null, totalPages: number): Reply => ({
@@ -57,6 +61,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe('paged list paging', () => {
@@ -155,6 +160,49 @@ describe('paged list generations', () => {
     await t.requests[1].answer(page(['a'], 2));
     t.pull('up');
     expect(t.pages()).toEqual([1, 1, 2]);
+  });
+});
+
+describe('paged list: page 1 drawn ahead', () => {
+  /** Long enough for a frame and the task after it. */
+  const aFrame = () => vi.advanceTimersByTime(50);
+
+  it('shows the first items, then the rest once they are on the screen; later pages in one go', async () => {
+    const t = setup({ ahead: 1 });
+    t.list.start();
+    await t.requests[0].answer(page(['a', 'b', 'c'], 3));
+    expect(t.shown()).toEqual(['a']);
+    aFrame();
+    expect(t.shown()).toEqual(['a', 'b', 'c']);
+    t.pull('up');
+    await t.requests[1].answer(page(['d', 'e'], 3));
+    expect(t.shown()).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(t.batches).toEqual([['a'], ['a', 'b', 'c'], ['a', 'b', 'c', 'd', 'e']]);
+  });
+
+  it('a page that answers before the rest is drawn goes under it', async () => {
+    // A hidden page gets no frames: the rest is still to come when page 2 answers.
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    const t = setup({ ahead: 1 });
+    t.list.start();
+    await t.requests[0].answer(page(['a', 'b'], 3));
+    t.pull('up');
+    expect(t.shown()).toEqual(['a']);
+    await t.requests[1].answer(page(['c'], 3));
+    expect(t.shown()).toEqual(['a', 'b', 'c']);
+  });
+
+  it('a pull-down or a reload before the rest is drawn drops it', async () => {
+    const t = setup({ ahead: 1 });
+    t.list.start();
+    await t.requests[0].answer(page(['a', 'b'], 3));
+    t.list.reload();
+    aFrame();
+    expect(t.shown()).toEqual([]);
+    await t.requests[1].answer(page(['x', 'y'], 3));
+    expect(t.shown()).toEqual(['x']);
+    aFrame();
+    expect(t.shown()).toEqual(['x', 'y']);
   });
 });
 

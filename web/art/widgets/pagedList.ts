@@ -18,8 +18,14 @@ export interface PagedListOptions<R extends ApiResult, T> {
   totalOf?(reply: R, page: number): number | undefined;
   /** Runs on each kept reply before its items are drawn (banners, a column entry). */
   onReply?(reply: R, page: number): void;
-  /** Runs after a reply's items were drawn. */
+  /** Runs after a reply's items were drawn (after each part of a page 1 drawn ahead). */
   afterBatch?(): void;
+  /**
+   * How many items of page 1 are drawn, and shown, before the rest (none: all in
+   * one go). A screen whose cards each wait on a blocking lookup shows its first
+   * cards without waiting for every card's lookup; order and requests stay the same.
+   */
+  ahead?: number;
   /** Runs when the list is emptied by a pull-down or a reload (besides removing the items). */
   onClear?(): void;
   /**
@@ -108,7 +114,26 @@ export function createPagedList<R extends ApiResult, T>(options: PagedListOption
     options.onClear?.();
   };
 
+  /** The rest of a page 1 drawn ahead, still to be drawn; dropped by a newer generation. */
+  let rest: (() => void) | null = null;
+  const drawRest = () => {
+    const run = rest;
+    rest = null;
+    run?.();
+  };
+
+  const finish = (items: T[] | null | undefined) => {
+    if (Array.isArray(items)) options.afterBatch?.();
+    if (options.empty) {
+      const nothing = !Array.isArray(items) || (options.empty.when === 'none' && items.length === 0);
+      if (nothing && options.items.childElementCount === 0) options.empty.state.show();
+      else options.empty.state.hide();
+    }
+  };
+
   const handle = (reply: R, forPage: number) => {
+    // Whatever comes next goes under the rest of the page drawn ahead.
+    drawRest();
     if (forPage === 1) settled = true;
     if (replaceOnReply && forPage === 1) {
       replaceOnReply = false;
@@ -118,15 +143,19 @@ export function createPagedList<R extends ApiResult, T>(options: PagedListOption
     const count = totalOf(reply, forPage);
     if (count !== undefined) total = count;
     const items = itemsOf(reply);
-    if (Array.isArray(items)) {
-      for (const item of items) options.draw(item, options.items);
-      options.afterBatch?.();
-    }
-    if (options.empty) {
-      const nothing = !Array.isArray(items) || (options.empty.when === 'none' && items.length === 0);
-      if (nothing && options.items.childElementCount === 0) options.empty.state.show();
-      else options.empty.state.hide();
-    }
+    if (!Array.isArray(items)) return finish(items);
+    const ahead = forPage === 1 && options.ahead !== undefined ? options.ahead : items.length;
+    for (const item of items.slice(0, ahead)) options.draw(item, options.items);
+    finish(items);
+    if (ahead >= items.length) return;
+    const drawnFor = generation;
+    rest = () => {
+      if (drawnFor !== generation) return;
+      for (const item of items.slice(ahead)) options.draw(item, options.items);
+      finish(items);
+    };
+    // Once the cards drawn so far are on the screen.
+    requestAnimationFrame(() => setTimeout(drawRest, 0));
   };
 
   const request = (forPage: number) => {
